@@ -1,0 +1,58 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { openBrowser, openApp, front, freshSession } from './app.mjs';
+
+let browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const routeOf = (page) => new URL(page.url()).hash;
+
+describe('app shell in the browser', () => {
+  it('should open on the sign-in route', async () => {
+    const { page, context } = await openApp(browser);
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
+    await expect.poll(() => front(page).getAttribute('data-route')).toBe('pages/index/login/index');
+    await context.close();
+  });
+
+  it('should open a deep link as the only screen when the session is fresh', async () => {
+    const { page, context } = await openApp(browser, '#/pages/ERP/order_manage/order/index?filter=1', freshSession());
+    await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('订单管理');
+    expect(routeOf(page)).toBe('#/pages/ERP/order_manage/order/index?filter=1');
+    await context.close();
+  });
+
+  it('should open the sign-in screen instead of a deep link without a session', async () => {
+    const { page, context } = await openApp(browser, '#/pages/ERP/order_manage/order/index', {
+      userData: { userId: 'u1' },
+    });
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
+    await context.close();
+  });
+
+  it('should switch tabs from the tab bar and stay on a quit screen on back', async () => {
+    const { page, context } = await openApp(browser, '#/pages/main/message/index', freshSession());
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');
+    await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('我的');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(routeOf(page)).toBe('#/pages/main/profile/index');
+    expect(page.url().startsWith('http://127.0.0.1')).toBe(true);
+    await context.close();
+  });
+
+  it('should open an address typed into the address bar', async () => {
+    const { page, context } = await openApp(browser, '#/pages/main/message/index', freshSession());
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    // Typing an address opens that screen.
+    await page.evaluate(() => (location.hash = '#/pages/ERP/order_manage/returns_goods/index'));
+    await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('退货管理');
+    await context.close();
+  });
+});

@@ -1,0 +1,21 @@
+// Takes a screenshot of one address of the built app: node e2e/shot.mjs '#/pages/...' out.png
+import { ensureBuild, serveBuild, launchBrowser, phonePage } from './harness.mjs';
+
+const [hash = '', out = 'e2e/out/shot.png', setup = ''] = process.argv.slice(2);
+ensureBuild();
+const server = await serveBuild();
+const browser = await launchBrowser();
+const { page } = await phonePage(browser);
+page.on('console', (m) => console.log('[console]', m.text()));
+if (setup) {
+  await page.goto(server.url);
+  await page.evaluate(setup);
+}
+await page.goto(server.url + hash);
+await page.waitForTimeout(1200);
+await page.evaluate(() => document.getElementById('splash')?.remove());
+await page.waitForTimeout(300);
+await page.screenshot({ path: out });
+console.log(out, page.url());
+await browser.close();
+await server.close();

@@ -1,0 +1,31 @@
+/**
+ * Whether the stored sign-in still counts: a user record is stored and the last
+ * sign-in the server accepted ("loginTime") is younger than three days.
+ * The automatic sign-in and the opening of deep links both rest on it.
+ */
+import { platform } from '@/platform';
+import { LOGIN_ROUTE, SET_SERVER_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages';
+
+export const SESSION_LIFETIME = 259200000;
+
+export function sessionIsFresh(now = Date.now()): boolean {
+  const user = platform.storage.get('userData');
+  const loginTime = Number(platform.storage.get('loginTime'));
+  return !!user && Number.isFinite(loginTime) && loginTime > 0 && now - loginTime < SESSION_LIFETIME;
+}
+
+/** Screens that open without a session: sign-in, server settings, user agreement. */
+export const PUBLIC_ROUTES = [LOGIN_ROUTE, SET_SERVER_ROUTE, USER_AGREEMENT_ROUTE];
+
+/**
+ * The address to start at for a requested one: the request itself when it is a
+ * public screen or the session is fresh, otherwise the sign-in screen.
+ */
+export function startAddressFor(requested: string | null, knownRoute: (route: string) => boolean, now = Date.now()): string {
+  const entry = '/' + LOGIN_ROUTE;
+  if (!requested) return entry;
+  const route = requested.replace(/^\//, '').split('?')[0];
+  if (!knownRoute(route)) return entry;
+  if (PUBLIC_ROUTES.includes(route) || sessionIsFresh(now)) return requested;
+  return entry;
+}

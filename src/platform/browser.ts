@@ -1,0 +1,24 @@
+/** The browser implementations of every capability, installed by main.ts. */
+import { installPlatform, type Platform } from './index';
+import { createBus } from './bus';
+import { browserStorage, browserWebFlag } from './storage';
+import { browserFeedback } from './feedback';
+import { ScreenStack, type RouteInfo } from './screens';
+import { createTabBar } from './tabbar';
+import { browserPermissions } from './permissions';
+import { browserSystem } from './system';
+import { browserCamera } from './camera';
+
+export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
+  return installPlatform({
+    bus: createBus(),
+    storage: browserStorage(),
+    webFlag: browserWebFlag(),
+    feedback: browserFeedback(),
+    screens: new ScreenStack({ routes: config.routes }),
+    tabBar: createTabBar(config.tabBar),
+    permissions: browserPermissions(),
+    system: browserSystem(),
+    camera: browserCamera(),
+  });
+}

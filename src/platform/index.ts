@@ -1,0 +1,35 @@
+/**
+ * The one door to the browser. App code asks `platform` for a capability and
+ * never touches window, storage or the network itself; tests install the
+ * in-memory doubles in its place (see test/platform.ts).
+ */
+import type { EventBus } from './bus';
+import type { KeyValueStore, WebFlag } from './storage';
+import type { Feedback } from './feedback';
+import type { ScreenStack } from './screens';
+import type { TabBar } from './tabbar';
+import type { Permissions } from './permissions';
+import type { System } from './system';
+import type { Camera } from './camera';
+
+export interface Platform {
+  bus: EventBus;
+  storage: KeyValueStore;
+  webFlag: WebFlag;
+  feedback: Feedback;
+  screens: ScreenStack;
+  tabBar: TabBar;
+  permissions: Permissions;
+  system: System;
+  camera: Camera;
+}
+
+export const platform = {} as Platform;
+
+/** Replaces capabilities; later capabilities are added the same way. */
+export function installPlatform(parts: Partial<Platform>): Platform {
+  Object.assign(platform, parts);
+  return platform;
+}
+
+export type { ScreenEntry, RouteInfo } from './screens';

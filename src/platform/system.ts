@@ -1,0 +1,118 @@
+/**
+ * Device and runtime facts: platform name, screen and safe area, keyboard height,
+ * orientation lock, the start-up cover (splash) and the installed version.
+ */
+declare const __APP_VERSION__: string;
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: PlatformName;
+  screenHeight: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  safeArea: { top: number; bottom: number };
+}
+
+export interface System {
+  info(): SystemInfo;
+  /** Reports every change of the soft keyboard's height in px (0 when it closes). */
+  onKeyboardHeightChange(fn: (height: number) => void): void;
+  lockOrientation(orientation: 'portrait-primary'): void;
+  splashIsUp(): boolean;
+  closeSplash(): void;
+  appVersion(): string;
+}
+
+export function platformFromAgent(agent: string): PlatformName {
+  if (/android/i.test(agent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios';
+  return 'web';
+}
+
+function safeInsets(): { top: number; bottom: number } {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+export function browserSystem(): System {
+  return {
+    info() {
+      const insets = safeInsets();
+      const height = window.innerHeight;
+      return {
+        platform: platformFromAgent(navigator.userAgent),
+        screenHeight: height,
+        windowHeight: height,
+        statusBarHeight: insets.top,
+        safeArea: { top: insets.top, bottom: height - insets.bottom },
+      };
+    },
+    onKeyboardHeightChange(fn) {
+      const vv = window.visualViewport;
+      if (!vv) return;
+      let last = 0;
+      const measure = () => {
+        // What the keyboard covers is what the layout viewport has and the visual one lacks.
+        const h = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+        if (h !== last) {
+          last = h;
+          fn(h);
+        }
+      };
+      vv.addEventListener('resize', measure);
+    },
+    lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Most browsers refuse outside full screen; that is not an error for us.
+      o?.lock?.(orientation).catch(() => {});
+    },
+    splashIsUp() {
+      return !!document.getElementById('splash');
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove();
+    },
+    appVersion: () => __APP_VERSION__,
+  };
+}
+
+export interface MemorySystem extends System {
+  current: SystemInfo;
+  splash: boolean;
+  orientation: string | null;
+  version: string;
+  /** Drives the keyboard-height listeners as the platform would. */
+  keyboard(height: number): void;
+}
+
+export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem {
+  const listeners: ((h: number) => void)[] = [];
+  const sys: MemorySystem = {
+    current: {
+      platform: 'android',
+      screenHeight: 800,
+      windowHeight: 800,
+      statusBarHeight: 24,
+      safeArea: { top: 24, bottom: 800 },
+      ...overrides,
+    },
+    splash: true,
+    orientation: null,
+    version: '1.1.19',
+    keyboard: (h) => listeners.forEach((fn) => fn(h)),
+    info: () => ({ ...sys.current }),
+    onKeyboardHeightChange: (fn) => void listeners.push(fn),
+    lockOrientation: (o) => void (sys.orientation = o),
+    splashIsUp: () => sys.splash,
+    closeSplash: () => void (sys.splash = false),
+    appVersion: () => sys.version,
+  };
+  return sys;
+}

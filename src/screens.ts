@@ -1,0 +1,39 @@
+/**
+ * Finds the component of each route: the screen file at the route's path under
+ * src/pages, loaded lazily in its own chunk. Routes whose screen is not built
+ * yet open the one placeholder, `NotAvailable`; `placeholderRoutes()` counts them.
+ */
+import type { Component } from 'vue';
+import { routes } from './pages';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const screenFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+const subWindowFiles = import.meta.glob<{ default: Component }>('./subNVue/*.vue');
+const placeholder: Loader = () => import('./components/NotAvailable.vue');
+
+function fileOf(route: string): string {
+  return `./${route}.vue`;
+}
+
+export function hasScreen(route: string): boolean {
+  return fileOf(route) in screenFiles;
+}
+
+export async function loadScreen(route: string): Promise<Component> {
+  const loader = (screenFiles[fileOf(route)] as Loader | undefined) ?? placeholder;
+  return (await loader()).default;
+}
+
+const noWindow: Component = { render: () => null };
+
+/** The title-bar window at "subNVue/<name>"; a window not built yet draws nothing. */
+export async function loadSubWindow(path: string): Promise<Component> {
+  const loader = subWindowFiles[`./${path}.vue`] as Loader | undefined;
+  return loader ? (await loader()).default : noWindow;
+}
+
+/** The routes that still open the placeholder. */
+export function placeholderRoutes(): string[] {
+  return routes.map((r) => r.route).filter((r) => !hasScreen(r));
+}

@@ -1,0 +1,41 @@
+/**
+ * Installs fresh in-memory doubles of every capability; the setup file does it
+ * before each test, and a test reads the doubles back with `testPlatform()`.
+ */
+import { installPlatform, platform } from '@/platform';
+import { createBus } from '@/platform/bus';
+import { memoryStorage, memoryWebFlag, type MemoryStorage } from '@/platform/storage';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback';
+import { MemoryScreenStack } from '@/platform/screens';
+import { createTabBar } from '@/platform/tabbar';
+import { memoryPermissions, type MemoryPermissions } from '@/platform/permissions';
+import { memorySystem, type MemorySystem } from '@/platform/system';
+import { memoryCamera, type MemoryCamera } from '@/platform/camera';
+import { routes } from '@/pages';
+import { tabBarConfig } from '@/appConfig';
+
+export function installTestPlatform(): void {
+  installPlatform({
+    bus: createBus(),
+    storage: memoryStorage(),
+    webFlag: memoryWebFlag(),
+    feedback: memoryFeedback(),
+    screens: new MemoryScreenStack({ routes }),
+    tabBar: createTabBar(tabBarConfig),
+    permissions: memoryPermissions(),
+    system: memorySystem(),
+    camera: memoryCamera(),
+  });
+}
+
+export function testPlatform() {
+  return platform as typeof platform & {
+    storage: MemoryStorage;
+    feedback: MemoryFeedback;
+    screens: MemoryScreenStack;
+    permissions: MemoryPermissions;
+    system: MemorySystem;
+    camera: MemoryCamera;
+    webFlag: ReturnType<typeof memoryWebFlag>;
+  };
+}

@@ -1,0 +1,16 @@
+import { beforeEach } from 'vitest';
+import { installTestPlatform } from './platform';
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+import { vexa, Vexa } from '@/common/core/vexa';
+
+// The app keeps one `$vexa`; every test starts from a fresh one.
+// Sign-out steps that modules registered when they loaded stay registered.
+beforeEach(() => {
+  const signOutHooks = (vexa as any).signOutHooks;
+  Object.assign(vexa, new Vexa());
+  (vexa as any).signOutHooks = signOutHooks;
+});

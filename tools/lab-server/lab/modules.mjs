@@ -1,0 +1,36 @@
+// The record modules the lab server serves. Add a path here with its seed file under data/.
+export const recordModules = [
+  {
+    // Work notes: personal, so each user sees and changes only their own.
+    path: '/MobileMemoAction.do',
+    key: 'memoId',
+    seedFile: 'memos.json',
+    ownerField: 'userId',
+    audit: false,
+    searchFields: { titleOrContent: ['memoTitle', 'content'], memoTitle: ['memoTitle'], content: ['content'] },
+    dateFields: { memoTime: 'inputTime' },
+    sort: { field: 'inputTime', desc: true },
+    required: { memoTitle: '标题' },
+    filesField: 'imgList',
+  },
+  {
+    path: '/MobileClientInfoAction.do',
+    key: 'clientId',
+    seedFile: 'clients.json',
+    listIn: 'list',
+    audit: false,
+    searchFields: {
+      glideNoName: ['glideNo', 'fullName'],
+      fullName: ['fullName'],
+      glideNo: ['glideNo'],
+      linkmanName: ['linkArray.linkmanName'],
+    },
+    exactFields: { reckoningType: 'reckoningType', clientGrade: 'clientGrade', operationerName: 'operationer', areaId: 'area' },
+    required: { fullName: '客户名称', reckoningType: '结算方式' },
+    unique: ['fullName'],
+    filesField: null,
+    defaults: { reckoningType: '2', creditTime: '1', currency: 'RMB', defaultDiscount: '10', agentAccount: '0', settleAccountType: '0', accountDay: '1', accountMonth: '1', linkArray: [] },
+    toAdd: (ctx) => ctx.lab.store.get('clientOptions').toAdd,
+    toFind: (ctx) => ctx.lab.store.get('clientOptions').toFind,
+  },
+];

@@ -1,0 +1,107 @@
+// The company-server envelope: one route per action path, the operation chosen by `act`,
+// replies as { result, msg, data, page } with `result` always text.
+
+/** Keys whose values are secrets: never kept or shown in clear. */
+const SECRET_KEY = /pass|pwd/i;
+
+export function maskSecrets(value) {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {
+    const out = {};
+    for (const [key, v] of Object.entries(value)) {
+      out[key] = SECRET_KEY.test(key) && v !== undefined && v !== null ? '***' : maskSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+export const ok = (fields = {}) => ({ result: '0', msg: '', ...fields });
+export const fail = (msg, fields = {}) => ({ result: '1', msg, ...fields });
+
+const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v) && !Buffer.isBuffer(v);
+
+/**
+ * Body parsers. The app posts JSON text as "application/json;charset=UTF-8"; its GETs carry
+ * "text/xml;charset=UTF-8", and some callers post JSON under that type too. An empty body is
+ * an empty record rather than an error, so a bodiless POST or DELETE still reaches its act.
+ */
+export function installBodyParsers(app) {
+  const parseJson = app.getDefaultJsonParser('remove', 'remove');
+  const lenient = (request, body, done) => {
+    if (body.trim() === '') return done(null, {});
+    parseJson(request, body, (err, value) => {
+      if (err) {
+        err.statusCode = 400;
+        return done(err);
+      }
+      done(null, value);
+    });
+  };
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/xml', 'text/plain'], { parseAs: 'string' }, lenient);
+}
+
+/**
+ * Normalises a multipart body (fields attached by @fastify/multipart) into plain text
+ * fields and a list of files; a repeated text field keeps its last value.
+ */
+export async function readMultipart(body) {
+  const fields = {};
+  const files = [];
+  for (const [name, entry] of Object.entries(body ?? {})) {
+    for (const part of Array.isArray(entry) ? entry : [entry]) {
+      if (part?.type === 'file') {
+        const buffer = await part.toBuffer();
+        files.push({ field: name, filename: part.filename || name, mimetype: part.mimetype || 'application/octet-stream', buffer });
+      } else if (part?.type === 'field') {
+        fields[name] = part.value;
+      }
+    }
+  }
+  return { fields, files };
+}
+
+/**
+ * Registers (or extends) an action path. acts: { [act]: async (ctx) => reply }.
+ * ctx = { params, act, userId, files, lab, request, reply }. Returns the live act table, so
+ * later code can add acts to a path that is already served.
+ */
+export function defineAction(app, path, acts = {}) {
+  const registry = app.lab.actions;
+  if (registry.has(path)) {
+    Object.assign(registry.get(path), acts);
+    return registry.get(path);
+  }
+  const table = { ...acts };
+  registry.set(path, table);
+  app.route({
+    method: ['GET', 'POST'],
+    url: path,
+    handler: async (request, reply) => {
+      const body = isRecord(request.body) ? request.body : {};
+      // The address's act wins: uploads carry "?act=postAdd" while their form says "post".
+      const params = { ...body, ...(request.query ?? {}) };
+      const act = typeof params.act === 'string' ? params.act : '';
+      const run = Object.hasOwn(table, act) ? table[act] : null;
+      if (!run) return fail(`不支持的操作：${act || '(无)'}`);
+      const out = await run({
+        params,
+        act,
+        userId: typeof params.userId === 'string' ? params.userId : '',
+        files: request.labFiles ?? [],
+        lab: app.lab,
+        request,
+        reply,
+      });
+      return asReply(out);
+    },
+  });
+  return table;
+}
+
+/** The app judges a reply by the presence of `result`; it always travels as text. */
+function asReply(out) {
+  const reply = isRecord(out) ? out : { data: out };
+  return { ...reply, result: reply.result === undefined || reply.result === null ? '0' : String(reply.result) };
+}

@@ -1,0 +1,269 @@
+// A generic record module: one action path serving the standard acts (search, view, toAdd,
+// postAdd, toUpdate, postUpdate, postDel, toFind) over one seed data set, with multipart
+// uploads kept in memory and served back under /upload/.
+import { randomUUID } from 'node:crypto';
+import { defineAction, fail, ok } from './protocol.mjs';
+import { findUser, mayAudit } from './accounts.mjs';
+
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 100;
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const UPLOAD_PREFIX = 'upload/';
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const clone = (v) => structuredClone(v);
+
+function positiveInt(value) {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** Values under a dotted path; a list on the way contributes every member's value. */
+function valuesAt(record, path) {
+  let current = [record];
+  for (const part of path.split('.')) {
+    current = current.flatMap((v) => {
+      if (v === null || typeof v !== 'object') return [];
+      const next = v[part];
+      return Array.isArray(next) ? next : [next];
+    });
+  }
+  return current.filter((v) => v !== undefined && v !== null && typeof v !== 'object').map(String);
+}
+
+/** A query value that may be a list, a comma-joined text or a single text. */
+function listOf(value) {
+  if (Array.isArray(value)) return value.map(text);
+  const t = text(value);
+  return t.includes(',') ? t.split(',') : [t];
+}
+
+/** A date range as sent: two ends joined by a comma, or a two-element list; an end may be empty. */
+function rangeOf(value) {
+  const [from = '', to = ''] = listOf(value).map((s) => s.trim());
+  return from || to ? { from, to } : null;
+}
+
+const inRange = (value, { from, to }) => {
+  const day = text(value).slice(0, 10);
+  if (!day) return false;
+  return (!from || day >= from.slice(0, 10)) && (!to || day <= to.slice(0, 10));
+};
+
+/** The request's own fields for a record: protocol members and unsafe keys left out. */
+function recordFields(params, skip) {
+  const out = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (UNSAFE_KEYS.has(key) || skip.has(key)) continue;
+    out[key] = value;
+  }
+  return out;
+}
+
+const safeFileName = (name) => text(name).replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-80) || 'file';
+const slugOf = (path) => path.replace(/^\//, '').replace(/\.do$/, '').replace(/[^\w-]+/g, '_');
+
+const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ctx) : option) ?? {});
+
+/**
+ * config:
+ *   path        action path, e.g. "/MobileClientInfoAction.do"
+ *   key         key field of the records, e.g. "clientId"
+ *   seedFile    seed data set, e.g. "clients.json"
+ *   searchFields { criterion: [fields] }  text criteria, substring match on any of the fields
+ *               (dotted paths reach into lists, e.g. "linkArray.linkmanName")
+ *   exactFields { criterion: field }      equality (a comma list or array matches any of them)
+ *   dateFields  { criterion: field }      date range "from,to" on the field's date part
+ *   filterField field that the `filter` criterion (state tabs) compares; default "flowState"
+ *   listIn      "list" to reply `data: { list: rows }` to search; default `data: rows`
+ *   sort        { field, desc } order of search rows; default newest additions first
+ *   ownerField  field holding the owner's userId: each user sees and writes only their own
+ *   audit       view with `flowState` applies it (needs the user's audit right); default true
+ *   stateField  audit state field; default "flowState"; records in lockedStates (default ["1"])
+ *               refuse postUpdate and postDel
+ *   required    { field: caption } checked on postAdd and postUpdate
+ *   unique      [field] values that two records may not share
+ *   defaults    fields of a new record
+ *   filesField  field listing the stored upload paths; default "imgList"; null: no uploads
+ *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
+ *   pageSize    rows per page when the request names none; default 10
+ *   acts        further acts { name: async (ctx, module) => reply }
+ * Returns { path, config, acts, records() } where records() is the live data set.
+ */
+export function defineRecordModule(app, config) {
+  const {
+    path,
+    key,
+    seedFile,
+    searchFields = {},
+    exactFields = {},
+    dateFields = {},
+    filterField = 'flowState',
+    listIn,
+    sort,
+    ownerField,
+    audit = true,
+    stateField = 'flowState',
+    lockedStates = ['1'],
+    required = {},
+    unique = [],
+    defaults = {},
+    filesField = 'imgList',
+    pageSize = DEFAULT_PAGE_SIZE,
+    newKey = () => randomUUID().replace(/-/g, ''),
+  } = config;
+  if (!path?.startsWith('/') || !key || !seedFile) throw new Error('defineRecordModule needs path, key and seedFile');
+  const lab = app.lab;
+  const slug = slugOf(path);
+  const records = () => lab.store.get(seedFile);
+  const skipOnWrite = new Set(['act', 'userId', key, ...(filesField ? [filesField] : []), ...(audit ? [stateField] : []), ...(ownerField ? [ownerField] : [])]);
+
+  const ownerCheck = (ctx) => (ownerField && !findUser(lab, ctx.userId) ? fail('用户未登录') : null);
+  const visible = (ctx) => (ownerField ? records().filter((r) => r[ownerField] === ctx.userId) : records());
+  const byKey = (ctx) => {
+    const k = text(ctx.params[key]);
+    return k ? visible(ctx).find((r) => text(r[key]) === k) : undefined;
+  };
+  const locked = (record) => lockedStates.includes(text(record[stateField]));
+
+  function checkFields(fields, self) {
+    for (const [field, caption] of Object.entries(required)) {
+      if ((self === undefined || field in fields) && text(fields[field]).trim() === '') return fail(`请输入${caption}`);
+    }
+    for (const field of unique) {
+      if (!(field in fields) || text(fields[field]) === '') continue;
+      const clash = records().find((r) => r !== self && text(r[field]) === text(fields[field]));
+      if (clash) return fail(`已存在相同的${field}：${text(fields[field])}`);
+    }
+    return null;
+  }
+
+  function storeFiles(record, files) {
+    if (!files.length || !filesField) return;
+    const list = Array.isArray(record[filesField]) ? record[filesField] : [];
+    for (const file of files) {
+      const name = `${UPLOAD_PREFIX}${slug}/${safeFileName(record[key])}/${lab.nextUploadId()}-${safeFileName(file.filename)}`;
+      lab.store.uploads.set(name, { buffer: file.buffer, mimetype: file.mimetype, filename: file.filename });
+      list.push(name);
+    }
+    record[filesField] = list;
+  }
+
+  function search(ctx) {
+    const p = ctx.params;
+    let rows = visible(ctx);
+    for (const [criterion, fields] of Object.entries(searchFields)) {
+      const wanted = text(p[criterion]).trim().toLowerCase();
+      if (!wanted) continue;
+      rows = rows.filter((r) => fields.some((f) => valuesAt(r, f).some((v) => v.toLowerCase().includes(wanted))));
+    }
+    for (const [criterion, field] of Object.entries(exactFields)) {
+      const wanted = listOf(p[criterion]).map((s) => s.trim()).filter(Boolean);
+      if (!wanted.length) continue;
+      rows = rows.filter((r) => valuesAt(r, field).some((v) => wanted.includes(v)));
+    }
+    for (const [criterion, field] of Object.entries(dateFields)) {
+      const range = rangeOf(p[criterion]);
+      if (range) rows = rows.filter((r) => inRange(r[field], range));
+    }
+    const filter = text(p.filter).trim();
+    if (filter && filterField) rows = rows.filter((r) => text(r[filterField]) === filter);
+    if (sort?.field) {
+      const dir = sort.desc ? -1 : 1;
+      rows = [...rows].sort((a, b) => dir * text(a[sort.field]).localeCompare(text(b[sort.field])));
+    }
+
+    const rowCount = Math.min(positiveInt(p.rowCount) ?? pageSize, MAX_PAGE_SIZE);
+    const pageNum = positiveInt(p.pageNum) ?? 1;
+    const total = rows.length;
+    const pageCount = Math.ceil(total / rowCount);
+    const pageRows = clone(rows.slice((pageNum - 1) * rowCount, pageNum * rowCount));
+    return ok({
+      data: listIn === 'list' ? { list: pageRows } : pageRows,
+      page: { pageNum, isNext: pageNum < pageCount, total, pageCount, rowCount },
+    });
+  }
+
+  const module = { path, config, records };
+  const acts = {
+    async search(ctx) {
+      return ownerCheck(ctx) ?? search(ctx);
+    },
+    async view(ctx) {
+      const refused = ownerCheck(ctx);
+      if (refused) return refused;
+      const record = byKey(ctx);
+      if (!record) return fail('记录不存在');
+      const state = text(ctx.params.flowState);
+      if (audit && state) {
+        if (!mayAudit(lab, ctx.userId)) return fail('没有审核权限');
+        record[stateField] = state;
+      }
+      return ok({ data: clone(record) });
+    },
+    async toAdd(ctx) {
+      return ok({ data: valueOf(config.toAdd, ctx) });
+    },
+    async toFind(ctx) {
+      return ok({ data: valueOf(config.toFind, ctx) });
+    },
+    async toUpdate(ctx) {
+      const refused = ownerCheck(ctx);
+      if (refused) return refused;
+      const record = byKey(ctx);
+      return record ? ok({ data: clone(record) }) : fail('记录不存在');
+    },
+    async postAdd(ctx) {
+      const refused = ownerCheck(ctx);
+      if (refused) return refused;
+      const fields = recordFields(ctx.params, skipOnWrite);
+      const invalid = checkFields(fields);
+      if (invalid) return invalid;
+      const k = text(newKey());
+      const record = { ...clone(defaults), ...fields, [key]: k };
+      if (audit && record[stateField] === undefined) record[stateField] = '0';
+      if (ownerField) record[ownerField] = ctx.userId;
+      if (filesField && !Array.isArray(record[filesField])) record[filesField] = [];
+      storeFiles(record, ctx.files);
+      records().unshift(record);
+      return ok({ msg: '保存成功', [key]: k, data: clone(record) });
+    },
+    async postUpdate(ctx) {
+      const refused = ownerCheck(ctx);
+      if (refused) return refused;
+      const record = byKey(ctx);
+      if (!record) return fail('记录不存在');
+      if (locked(record)) return fail('已审核，不能修改');
+      const fields = recordFields(ctx.params, skipOnWrite);
+      const invalid = checkFields(fields, record);
+      if (invalid) return invalid;
+      Object.assign(record, fields);
+      storeFiles(record, ctx.files);
+      return ok({ msg: '保存成功', [key]: record[key], data: clone(record) });
+    },
+    async postDel(ctx) {
+      const refused = ownerCheck(ctx);
+      if (refused) return refused;
+      const record = byKey(ctx);
+      if (!record) return fail('记录不存在');
+      
+      const photo = text(ctx.params.photos);
+      if (photo && filesField) {
+        const list = Array.isArray(record[filesField]) ? record[filesField] : [];
+        const at = list.indexOf(photo);
+        if (at < 0) return fail('图片不存在');
+        list.splice(at, 1);
+        lab.store.uploads.delete(photo);
+        return ok({ msg: '删除成功' });
+      }
+      for (const file of filesField && Array.isArray(record[filesField]) ? record[filesField] : []) lab.store.uploads.delete(file);
+      const all = records();
+      all.splice(all.indexOf(record), 1);
+      return ok({ msg: '删除成功' });
+    },
+  };
+  for (const [name, run] of Object.entries(config.acts ?? {})) acts[name] = (ctx) => run(ctx, module);
+  module.acts = defineAction(app, path, acts);
+  return module;
+}

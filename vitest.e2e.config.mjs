@@ -1,0 +1,13 @@
+// Browser journeys: the production build against the sample servers, in chromium.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.mjs'],
+    environment: 'node',
+    globalSetup: ['e2e/global-setup.mjs'],
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    fileParallelism: false,
+  },
+});
