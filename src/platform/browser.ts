@@ -8,6 +8,8 @@ import { createTabBar } from './tabbar';
 import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
 import { browserCamera } from './camera';
+import { browserHttp } from './http';
+import { browserSockets } from './websocket';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   return installPlatform({
@@ -20,5 +22,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     permissions: browserPermissions(),
     system: browserSystem(),
     camera: browserCamera(),
+    http: browserHttp(),
+    sockets: browserSockets(),
   });
 }

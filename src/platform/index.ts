@@ -11,6 +11,8 @@ import type { TabBar } from './tabbar';
 import type { Permissions } from './permissions';
 import type { System } from './system';
 import type { Camera } from './camera';
+import type { Http } from './http';
+import type { Sockets } from './websocket';
 
 export interface Platform {
   bus: EventBus;
@@ -22,6 +24,8 @@ export interface Platform {
   permissions: Permissions;
   system: System;
   camera: Camera;
+  http: Http;
+  sockets: Sockets;
 }
 
 export const platform = {} as Platform;

@@ -11,6 +11,8 @@ import { createTabBar } from '@/platform/tabbar';
 import { memoryPermissions, type MemoryPermissions } from '@/platform/permissions';
 import { memorySystem, type MemorySystem } from '@/platform/system';
 import { memoryCamera, type MemoryCamera } from '@/platform/camera';
+import { memoryHttp, type MemoryHttp } from '@/platform/http';
+import { memorySockets, type MemorySockets } from '@/platform/websocket';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -25,6 +27,8 @@ export function installTestPlatform(): void {
     permissions: memoryPermissions(),
     system: memorySystem(),
     camera: memoryCamera(),
+    http: memoryHttp(),
+    sockets: memorySockets(),
   });
 }
 
@@ -36,6 +40,8 @@ export function testPlatform() {
     permissions: MemoryPermissions;
     system: MemorySystem;
     camera: MemoryCamera;
+    http: MemoryHttp;
+    sockets: MemorySockets;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }

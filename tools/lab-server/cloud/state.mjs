@@ -113,7 +113,7 @@ export class CloudState {
       msg: '绑定成功',
       data: {
         account: user.account,
-        password: user.password,
+        password: user.replyPassword,
         sessionId,
         userId: user.userId,
         picIndex: user.picIndex,

@@ -247,7 +247,7 @@ export function defineRecordModule(app, config) {
       if (refused) return refused;
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
-      
+      if (locked(record)) return fail('已审核，不能删除');
       const photo = text(ctx.params.photos);
       if (photo && filesField) {
         const list = Array.isArray(record[filesField]) ? record[filesField] : [];
