@@ -21,12 +21,13 @@ function newestMtime(dir) {
   return newest;
 }
 
-/** Builds the app unless dist/ is newer than every source file. */
+/** Builds the app for the sample servers (vite mode "sample") unless dist/ is newer than every source file. */
 export function ensureBuild() {
   const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-  const sources = Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'index.html')).mtimeMs);
+  const inputs = ['index.html', '.env', '.env.sample', 'vite.config.ts'].map((f) => join(root, f)).filter(existsSync);
+  const sources = Math.max(newestMtime(join(root, 'src')), ...inputs.map((f) => statSync(f).mtimeMs));
   if (process.env.E2E_REBUILD === '1' || built < sources) {
-    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+    execSync('npx vite build --mode sample --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
 }
 

@@ -214,14 +214,14 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
           entry.failed = planned.mode;
           return sendFailure(request, reply, planned);
         }
-        const spec = acts[act];
+        const action = acts[act];
         let body;
-        if (!spec) {
+        if (!action) {
           body = { result: CODES.BAD_REQUEST, msg: '未知操作' };
         } else {
-          const caller = spec.open ? null : conflict ? null : state.identify(params);
-          if (!spec.open && !caller) body = { result: CODES.NOT_SIGNED_IN, msg: '云平台登录已失效，请重新登录' };
-          else body = await spec.run({ caller, params, file, base: baseOf(request) });
+          const caller = action.open ? null : conflict ? null : state.identify(params);
+          if (!action.open && !caller) body = { result: CODES.NOT_SIGNED_IN, msg: '云平台登录已失效，请重新登录' };
+          else body = await action.run({ caller, params, file, base: baseOf(request) });
         }
         entry.result = body.result;
         return reply.send(body);

@@ -38,7 +38,7 @@ describe('binding', () => {
       factorys: [{ value: 'f01', label: '示例义齿技工所' }, { value: 'f02', label: '示例义齿技工所二部' }],
     });
     expect(body.data.sessionId).toMatch(/^[0-9a-f]{32}$/);
-    expect(body.data.password).toEqual(expect.any(String));
+    expect(body.data.password).toBe('sample-cloud-pass-1001');
   });
 
   test('should give every binding its own session id', async () => {
