@@ -9,6 +9,8 @@ import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
 import { browserCamera } from './camera';
 import { browserHttp } from './http';
+import { browserCredentials } from './credentials';
+import { browserLinks, browserPrivacy } from './links';
 import { browserSockets } from './websocket';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
@@ -23,6 +25,9 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     system: browserSystem(),
     camera: browserCamera(),
     http: browserHttp(),
+    credentials: browserCredentials(),
+    links: browserLinks(),
+    privacy: browserPrivacy(),
     sockets: browserSockets(),
   });
 }

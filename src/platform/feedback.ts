@@ -3,7 +3,7 @@
  * The browser side draws them with Vant; its function-called components need
  * their styles imported by hand because on-demand import only sees templates.
  */
-import { showToast, showLoadingToast, closeToast, showDialog } from 'vant';
+import { showToast, showLoadingToast, showDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 
@@ -38,9 +38,20 @@ export interface Feedback {
 export const TOAST_DURATION = 1500;
 
 export function browserFeedback(): Feedback {
+  // The loading indicator and a toast are separate: hiding the indicator must not
+  // take away a toast that replaced it (the failed sign-in shows one, then hides loading).
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | null = null;
+  let text: ToastWrapperInstance | null = null;
+  const hideLoading = () => {
+    loading?.close();
+    loading = null;
+  };
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, shown }) {
-      showToast({
+      hideLoading();
+      text?.close();
+      text = showToast({
         message: title,
         type: icon === 'success' ? 'success' : 'text',
         duration,
@@ -62,11 +73,10 @@ export function browserFeedback(): Feedback {
       );
     },
     showLoading(title, mask = true) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+      if (loading) loading.message = title;
+      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
     },
-    hideLoading() {
-      closeToast();
-    },
+    hideLoading,
   };
 }
 
@@ -92,6 +102,8 @@ export function memoryFeedback(): MemoryFeedback {
     loadingShown: [],
     lastToast: () => fb.toasts.at(-1)?.title,
     toast({ title, icon = 'none', duration = TOAST_DURATION, shown }) {
+      // Like the browser: a toast takes the place of the loading indicator.
+      fb.loading = null;
       fb.toasts.push({ title, icon, duration });
       if (shown) Promise.resolve().then(shown);
     },

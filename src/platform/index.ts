@@ -12,6 +12,8 @@ import type { Permissions } from './permissions';
 import type { System } from './system';
 import type { Camera } from './camera';
 import type { Http } from './http';
+import type { CredentialStore } from './credentials';
+import type { Links, Privacy } from './links';
 import type { Sockets } from './websocket';
 
 export interface Platform {
@@ -25,6 +27,9 @@ export interface Platform {
   system: System;
   camera: Camera;
   http: Http;
+  credentials: CredentialStore;
+  links: Links;
+  privacy: Privacy;
   sockets: Sockets;
 }
 

@@ -13,6 +13,8 @@ import { memorySystem, type MemorySystem } from '@/platform/system';
 import { memoryCamera, type MemoryCamera } from '@/platform/camera';
 import { memoryHttp, type MemoryHttp } from '@/platform/http';
 import { memorySockets, type MemorySockets } from '@/platform/websocket';
+import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
+import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -28,6 +30,9 @@ export function installTestPlatform(): void {
     system: memorySystem(),
     camera: memoryCamera(),
     http: memoryHttp(),
+    credentials: memoryCredentials(),
+    links: memoryLinks(),
+    privacy: memoryPrivacy(),
     sockets: memorySockets(),
   });
 }
@@ -41,6 +46,9 @@ export function testPlatform() {
     system: MemorySystem;
     camera: MemoryCamera;
     http: MemoryHttp;
+    credentials: MemoryCredentials;
+    links: ReturnType<typeof memoryLinks>;
+    privacy: ReturnType<typeof memoryPrivacy>;
     sockets: MemorySockets;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
