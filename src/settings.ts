@@ -6,9 +6,40 @@ const env = import.meta.env as Record<string, string | undefined>;
 
 const pick = (key: string, fallback: string) => (env[key] !== undefined ? env[key]! : fallback);
 
+/** The maker's cloud host; the HTTP actions and the chat socket both live there. */
+const CLOUD_HOST = 'cloud.molvane.com';
+
+/** Host (with brackets for IPv6) of an address, or the maker's host when the address cannot be read. */
+const hostOf = (address: string) => {
+  try {
+    return new URL(address).hostname || CLOUD_HOST;
+  } catch {
+    return CLOUD_HOST;
+  }
+};
+
+/** Origin of the cloud service, without a trailing slash. */
+const cloudBaseURL = pick('VITE_CLOUD_BASE_URL', `https://${CLOUD_HOST}:12399`).replace(/\/+$/, '');
+
 export const settings = {
+  /** The dental cloud service's base address (scheme, host, port; no path). */
+  cloudBaseURL,
+  /** The cloud chat socket's full address; by default on the cloud host, port 12388. */
+  cloudSocketURL: pick('VITE_CLOUD_SOCKET_URL', `ws://${hostOf(cloudBaseURL)}:12388/TerminalSocketControl`),
   /** Public asset folder of the build (icons, pictures under static/). */
   assetBase: pick('VITE_ASSET_BASE', ''),
+  /** An 11-digit account that switches the sign-in to the demo server; empty: no demo account. */
+  demoAccount: pick('VITE_DEMO_ACCOUNT', ''),
+  /** The demo server's base address (plain HTTP, port 8888). */
+  demoServerURL: pick('VITE_DEMO_SERVER_URL', ''),
+  userAgreementURL: pick('VITE_USER_AGREEMENT_URL', `${cloudBaseURL}/user_agreement.html`),
+  privacyPolicyURL: pick('VITE_PRIVACY_POLICY_URL', `${cloudBaseURL}/quorvel_agreemen.html`),
+  /** The version file of the update check. */
+  updateURL: pick('VITE_UPDATE_URL', `${cloudBaseURL}/update.json`),
+  /** The Android package the upgrade page downloads. */
+  packageURL: pick('VITE_PACKAGE_URL', `${cloudBaseURL}/oa.apk`),
+  /** The app's page in the App Store. */
+  storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),
 };
 
 export type Settings = typeof settings;

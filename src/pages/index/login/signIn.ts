@@ -1,0 +1,98 @@
+/**
+ * What the sign-in screen decides, kept apart from its view: the automatic
+ * sign-in, the submit checks and the sign-in call.
+ */
+import { platform } from '@/platform';
+import { vexa } from '@/common/core/vexa';
+import { logger } from '@/common/core/log';
+import { SESSION_LIFETIME } from '@/common/core/session';
+import { login, getLocalURL, setLocalURL } from '@/common/api/request';
+import { settings } from '@/settings';
+
+const log = logger('pages/index/login/signIn');
+
+export const DESK = '/pages/main/index/index';
+export const SERVER_SETTINGS = '/pages/index/set_local_url/index';
+
+export interface LoginForm {
+  account: string;
+  password: string;
+}
+
+const closeSplash = () => platform.system.closeSplash();
+
+/** The remembered form, or an empty one when none is remembered or it cannot be read. */
+export async function rememberedForm(): Promise<LoginForm> {
+  try {
+    const info = await platform.credentials.get('userInfo');
+    if (info && typeof info === 'object') return { account: String(info.account ?? ''), password: String(info.password ?? '') };
+  } catch (err) {
+    log.warn('the remembered sign-in form cannot be read:', (err as Error)?.message);
+  }
+  return { account: '', password: '' };
+}
+
+export async function rememberForm(form: LoginForm): Promise<void> {
+  try {
+    await platform.credentials.set('userInfo', { account: form.account, password: form.password });
+  } catch (err) {
+    // The sign-in goes on; only the remembering failed.
+    log.warn('the sign-in form cannot be remembered:', (err as Error)?.message);
+  }
+}
+
+/** Straight to the desk when the last accepted sign-in is younger than three days and a user is stored. */
+export function autoSignIn(now = Date.now()): void {
+  const loginTime = Number(platform.storage.get('loginTime'));
+  if (!(loginTime > 0 && now - loginTime < SESSION_LIFETIME)) {
+    closeSplash();
+    return;
+  }
+  if (vexa.getUserData()) {
+    platform.screens
+      .relaunch(DESK)
+      .then(closeSplash)
+      .catch((err) => log.error('cannot open the work desk:', err));
+  }
+}
+
+export type SignInOutcome = 'signed-in' | 'refused' | 'no-server' | 'failed';
+
+/**
+ * Signs in with the form. `loading` shows and hides the screen's loading
+ * indicator; the outcome tells the screen what happened (it shows nothing more).
+ */
+export async function signIn(form: LoginForm, loading: { show(): void; hide(): void }): Promise<SignInOutcome> {
+  if (settings.demoAccount && form.account === settings.demoAccount) setLocalURL(settings.demoServerURL);
+  if (!getLocalURL()) {
+    closeSplash();
+    vexa
+      .modal('还未有设置服务器，是否前往设置？')
+      .then(() => vexa.to(SERVER_SETTINGS))
+      .catch(() => {});
+    return 'no-server';
+  }
+  if (!platform.system.splashIsUp()) loading.show();
+  let reply: any;
+  try {
+    reply = await login({ userAccount: form.account, userPassword: form.password, deviceId: platform.storage.get('deviceId') || '' });
+  } catch {
+    // The request layer has told the user already.
+    loading.hide();
+    return 'failed';
+  }
+  if (String(reply?.result) === '0') {
+    vexa.setUserData(reply.data);
+    platform.storage.set('loginTime', Date.now());
+    loading.hide();
+    platform.screens
+      .switchTab(DESK)
+      .then(closeSplash)
+      .catch((err) => log.error('cannot open the work desk:', err));
+    return 'signed-in';
+  }
+  closeSplash();
+  vexa.toast('账号或密码错误');
+  loading.hide();
+  return 'refused';
+}
