@@ -131,6 +131,8 @@ export class ServerSettings {
     setLocalURL(url);
     const reply = await this.test(url, form ?? emptyForm());
     if (!isReply(reply) || reply.result === '' || reply.result === undefined || reply.result === null) {
+      // A reply without a verdict is no company server: keep the address that worked.
+      setLocalURL(this.storedURL);
       $hideLoad();
       return 'failed';
     }
