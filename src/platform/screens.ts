@@ -269,6 +269,23 @@ export class ScreenStack {
     if (entry) entry.scrollRequest = { top, duration, seq: (entry.scrollRequest?.seq ?? 0) + 1 };
   }
 
+  // --- the native title bar of a screen (default: the top one) ---
+
+  setTitle(text: string, entry: ScreenEntry | null = this.top()): void {
+    if (entry) entry.title.text = text;
+  }
+
+  setTitleColors(colors: Partial<Pick<TitleState, 'frontColor' | 'backgroundColor'>>, entry: ScreenEntry | null = this.top()): void {
+    if (!entry) return;
+    if (colors.frontColor) entry.title.frontColor = colors.frontColor;
+    if (colors.backgroundColor) entry.title.backgroundColor = colors.backgroundColor;
+  }
+
+  /** The entry a drawn screen belongs to, if it is still alive. */
+  entryOf(instance: unknown): ScreenEntry | undefined {
+    return this.alive().find((e) => this.instances.get(toRaw(e)) === instance);
+  }
+
   /** Whether the screen (default: the top one) has drawn its content yet. */
   isRendered(entry: ScreenEntry | null = this.top()): boolean {
     return !!entry?.rendered;

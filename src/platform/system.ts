@@ -22,6 +22,8 @@ export interface System {
   splashIsUp(): boolean;
   closeSplash(): void;
   appVersion(): string;
+  /** Sets a CSS custom property on the document root, so styles (and Vant) can follow it. */
+  setRootStyle(name: string, value: string): void;
 }
 
 export function platformFromAgent(agent: string): PlatformName {
@@ -80,6 +82,9 @@ export function browserSystem(): System {
       document.getElementById('splash')?.remove();
     },
     appVersion: () => __APP_VERSION__,
+    setRootStyle(name, value) {
+      document.documentElement.style.setProperty(name, value);
+    },
   };
 }
 
@@ -88,6 +93,8 @@ export interface MemorySystem extends System {
   splash: boolean;
   orientation: string | null;
   version: string;
+  /** The custom properties set on the document root. */
+  rootStyle: Record<string, string>;
   /** Drives the keyboard-height listeners as the platform would. */
   keyboard(height: number): void;
 }
@@ -113,6 +120,8 @@ export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem 
     splashIsUp: () => sys.splash,
     closeSplash: () => void (sys.splash = false),
     appVersion: () => sys.version,
+    rootStyle: {},
+    setRootStyle: (name, value) => void (sys.rootStyle[name] = value),
   };
   return sys;
 }
