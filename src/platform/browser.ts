@@ -12,6 +12,7 @@ import { browserHttp } from './http';
 import { browserCredentials } from './credentials';
 import { browserLinks, browserPrivacy } from './links';
 import { browserSockets } from './websocket';
+import { browserPush } from './push';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   return installPlatform({
@@ -29,5 +30,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     links: browserLinks(),
     privacy: browserPrivacy(),
     sockets: browserSockets(),
+    push: browserPush(),
   });
 }

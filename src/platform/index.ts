@@ -15,6 +15,7 @@ import type { Http } from './http';
 import type { CredentialStore } from './credentials';
 import type { Links, Privacy } from './links';
 import type { Sockets } from './websocket';
+import type { Push } from './push';
 
 export interface Platform {
   bus: EventBus;
@@ -31,6 +32,7 @@ export interface Platform {
   links: Links;
   privacy: Privacy;
   sockets: Sockets;
+  push: Push;
 }
 
 export const platform = {} as Platform;

@@ -13,6 +13,7 @@ import { memorySystem, type MemorySystem } from '@/platform/system';
 import { memoryCamera, type MemoryCamera } from '@/platform/camera';
 import { memoryHttp, type MemoryHttp } from '@/platform/http';
 import { memorySockets, type MemorySockets } from '@/platform/websocket';
+import { memoryPush, type MemoryPush } from '@/platform/push';
 import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { routes } from '@/pages';
@@ -34,6 +35,7 @@ export function installTestPlatform(): void {
     links: memoryLinks(),
     privacy: memoryPrivacy(),
     sockets: memorySockets(),
+    push: memoryPush(),
   });
 }
 
@@ -50,6 +52,7 @@ export function testPlatform() {
     links: ReturnType<typeof memoryLinks>;
     privacy: ReturnType<typeof memoryPrivacy>;
     sockets: MemorySockets;
+    push: MemoryPush;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }

@@ -8,6 +8,8 @@ import type { ScanOptions, ChooseImageOptions } from '@/platform/camera';
 import { logger } from './log';
 import { buildQuery } from './query';
 import * as push from './push';
+import * as menuModel from './rights';
+import type { MenuNode, PageRights } from './rights';
 
 const log = logger('common/core/vexa');
 
@@ -207,6 +209,28 @@ export class Vexa {
         log.error('sign-out step failed:', err);
       }
     }
+  }
+
+  // --- rights and menu (the model is in ./rights) ---
+
+  setRights(jurisdiction?: Record<string, unknown> | null): void {
+    menuModel.setRights(this, jurisdiction);
+  }
+
+  getRights(): PageRights | undefined {
+    return menuModel.getRights(this);
+  }
+
+  setRoutes(tree: MenuNode[] = [], merge = true): void {
+    menuModel.setRoutes(this, tree, merge);
+  }
+
+  getRoutes(): MenuNode[] | null {
+    return menuModel.getRoutes(this);
+  }
+
+  setMenu(routes?: MenuNode[] | null): MenuNode[] {
+    return menuModel.setMenu(this, routes);
   }
 
   // --- permissions, scanner, pictures ---
