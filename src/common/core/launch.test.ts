@@ -19,6 +19,7 @@ import { onLaunch, onShow, onHide, onExit, SPLASH_FALLBACK } from './launch';
 import { appGlobals, installEntry } from './entry';
 import { testPlatform } from '@/test/platform';
 import { GLOBAL_COMPONENT_NAMES } from '@/components/global';
+import { mountShell } from '@/test/mountScreen';
 
 beforeEach(() => {
   order.length = 0;
@@ -113,7 +114,6 @@ describe('entry sequence', () => {
   });
 
   it('should make a screen that listens to the scanner lose it once another screen covers it', async () => {
-    const { mountShell } = await import('@/test/mountScreen');
     const Lists = defineComponent({
       onShow() {
         testPlatform().bus.on('scanCode', () => {});
