@@ -1,0 +1,86 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { openBrowser, openApp, labUrl } from './app.mjs';
+
+let browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+});
+
+const routeOf = (page) => new URL(page.url()).hash;
+const toastText = (page) => page.locator('.van-toast__text').last();
+
+async function signIn(page, account, password) {
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Every value the app keeps in the page's storage, as one text. */
+const storedText = (page) => page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+
+describe('sign-in in the browser', () => {
+  it('should set the server, sign in to the work desk and keep no password in clear', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByText('服务器设置').click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/set_local_url/index');
+    await page.getByPlaceholder('请输入IP地址').fill(labUrl());
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe('设置完成');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
+
+    await page.getByRole('checkbox').click();
+    await signIn(page, '13800000001', '123456');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+
+    expect(await storedText(page)).not.toContain('123456');
+    const log = await (await fetch(`${labUrl()}/__test/log`)).text();
+    expect(log).toContain('13800000001');
+    expect(log).not.toContain('123456');
+
+    // A fresh start within three days goes straight to the desk, without a request.
+    await fetch(`${labUrl()}/__test/log`, { method: 'DELETE' });
+    await page.goto(page.url().replace(/#.*$/, '#/pages/index/login/index'));
+    await page.reload();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    const again = await (await fetch(`${labUrl()}/__test/log`)).json();
+    expect(JSON.stringify(again)).not.toContain('getUser');
+    await context.close();
+  });
+
+  it('should show "账号或密码错误" for a wrong password and stay', async () => {
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() });
+    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
+    await page.reload();
+    await signIn(page, '13800000001', 'wrong');
+    await expect.poll(() => toastText(page).textContent()).toBe('账号或密码错误');
+    expect(routeOf(page)).toBe('#/pages/index/login/index');
+    await context.close();
+  });
+
+  it('should sign the demo account in without any server set', async () => {
+    const { page, context } = await openApp(browser);
+    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
+    await page.reload();
+    await signIn(page, '18800000000', '123456');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    expect(await page.evaluate(() => localStorage.getItem('qv:localURL'))).toBe(JSON.stringify('http://127.0.0.1:8888'));
+    await context.close();
+  });
+
+  it('should offer the settings when the server cannot be reached', async () => {
+    const { page, context } = await openApp(browser, '', { localURL: 'http://127.0.0.1:9' });
+    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
+    await page.reload();
+    await signIn(page, '13800000001', '123456');
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('服务器连接失败，是否进入设置');
+    await page.getByRole('button', { name: '是' }).click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/set_local_url/index');
+    await context.close();
+  });
+});
