@@ -5,12 +5,10 @@ const [hash = '', out = 'e2e/out/shot.png', setup = ''] = process.argv.slice(2);
 ensureBuild();
 const server = await serveBuild();
 const browser = await launchBrowser();
-const { page } = await phonePage(browser);
+const { context, page } = await phonePage(browser);
 page.on('console', (m) => console.log('[console]', m.text()));
-if (setup) {
-  await page.goto(server.url);
-  await page.evaluate(setup);
-}
+// The setup runs once, before the app starts.
+if (setup) await context.addInitScript(`if (!sessionStorage.getItem('shot')) { sessionStorage.setItem('shot', '1'); ${setup} }`);
 await page.goto(server.url + hash);
 await page.waitForTimeout(1200);
 await page.evaluate(() => document.getElementById('splash')?.remove());
