@@ -13,10 +13,13 @@ const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 /** Pictures live in src/static and are addressed as "static/…", in the dev server and the build alike. */
 function staticFolder(): Plugin {
   let outDir = 'dist';
+  let building = false;
   return {
     name: 'qv-static-folder',
     configResolved(config) {
       outDir = config.build.outDir;
+      // The test runner starts a dev server that also reports closeBundle: copy only when building.
+      building = config.command === 'build';
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -27,7 +30,7 @@ function staticFolder(): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true });
+      if (building && existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true });
     },
   };
 }
