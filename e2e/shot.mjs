@@ -1,9 +1,12 @@
 // Takes a screenshot of one address of the built app: node e2e/shot.mjs '#/pages/...' out.png
 import { ensureBuild, serveBuild, launchBrowser, phonePage } from './harness.mjs';
+import { startSampleServers } from '../tools/lab-server/servers.mjs';
 
 const [hash = '', out = 'e2e/out/shot.png', setup = ''] = process.argv.slice(2);
 ensureBuild();
 const server = await serveBuild();
+// The sample servers, unless they already run (npm start).
+const samples = await startSampleServers().catch(() => null);
 const browser = await launchBrowser();
 const { context, page } = await phonePage(browser);
 page.on('console', (m) => console.log('[console]', m.text()));
@@ -17,3 +20,4 @@ await page.screenshot({ path: out });
 console.log(out, page.url());
 await browser.close();
 await server.close();
+await samples?.close();

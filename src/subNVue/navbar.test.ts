@@ -25,11 +25,11 @@ describe('desk title-bar window', () => {
     expect(w.text()).toBe(INITIAL_TITLE);
     vexa.bus.setNavbar(desk);
     await w.vm.$nextTick();
-    expect(w.find('.qv-navbar__left').text()).toBe('示例义齿技工所');
-    expect(w.find('.qv-navbar__right').attributes('style')).toContain('color');
+    expect(w.find('.qv-titlewin__left').text()).toBe('示例义齿技工所');
+    expect(w.find('.qv-titlewin__right').attributes('style')).toContain('color');
     vexa.bus.setNavbar({ title: '订单详情', isBack: true });
     await w.vm.$nextTick();
-    await w.find('.qv-navbar__back').trigger('click');
+    await w.find('.qv-titlewin__back').trigger('click');
     expect(testPlatform().screens.stack).toHaveLength(1);
     w.unmount();
     expect(testPlatform().bus.listenerCount('set-navbar')).toBe(0);

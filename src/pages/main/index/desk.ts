@@ -1,0 +1,100 @@
+/**
+ * What the work desk does besides drawing: the cloud binding with its socket
+ * and chat tab, the update check, and loading the menu, rights and notes.
+ */
+import { platform } from '@/platform';
+import { vexa } from '@/common/core/vexa';
+import { logger } from '@/common/core/log';
+import { getRequest } from '@/common/api/request';
+import { MV } from '@/common/api/Molvane/MV';
+import { isCloudOk } from '@/common/api/Molvane/cloudRequest';
+import { connectSocket } from '@/common/api/Molvane/socket';
+import { update } from '@/common/core/update';
+import type { MenuNode } from '@/common/core/rights';
+
+const log = logger('pages/main/index/desk');
+
+export const DESK_PATH = '/MobileOAIndexAction.do';
+export const CHAT_TAB = 2;
+export const DEVICE_ID_POLL = 100;
+
+export interface MemoRow {
+  memoId: string;
+  memoTitle: string;
+  content?: string;
+  inputTime?: string;
+}
+
+/** The desk's request: menu tree, rights and latest notes. */
+export const getViews = () => getRequest(DESK_PATH, { act: 'view', userId: vexa.getUserData()?.userId });
+
+
+const logtype = () => ({ android: 1, ios: 2 })[platform.system.info().platform as 'android' | 'ios'] ?? 0;
+
+/** Binds the lab user's cloud account; rejects only when no reply came at all. */
+async function bind(user: any, deviceId: string): Promise<void> {
+  const reply: any = await MV.bindMVCloud({ mvUserId: user.mvUserId, factoryId: user.factoryId, deviceId, logtype: logtype() });
+  if (isCloudOk(reply)) {
+    const d = reply.data ?? {};
+    MV.setUserConfig({
+      account: d.account,
+      sessionId: d.sessionId,
+      userId: d.userId,
+      picIndex: d.picIndex,
+      userName: d.userName,
+      factoryId: d.factoryId,
+      factoryName: user.companyName,
+    });
+  } else {
+    vexa.toast(reply?.msg ?? '');
+  }
+}
+
+/**
+ * The desk's load: for a user with a cloud account the chat tab shows, the
+ * account is bound (again once the push id arrives) and the socket opens; then
+ * the update check runs. A binding that got no reply ends the load.
+ * Returns a stop function for the push-id poll.
+ */
+export async function loadDesk(): Promise<() => void> {
+  const user = vexa.getUserData() || {};
+  let poll: ReturnType<typeof setInterval> | undefined;
+  const stop = () => clearInterval(poll);
+  if (user.mvUserId && user.factoryId) {
+    const deviceId = String(platform.storage.get('deviceId') || '');
+    if (!deviceId) {
+      poll = setInterval(() => {
+        const id = platform.storage.get('deviceId');
+        if (!id) return;
+        stop();
+        bind(user, String(id)).catch((err) => log.warn('second cloud binding failed:', err));
+      }, DEVICE_ID_POLL);
+    }
+    platform.tabBar.setItem(CHAT_TAB, { visible: true });
+    try {
+      await bind(user, deviceId);
+    } catch (err) {
+      log.warn('cloud binding got no reply:', err);
+      return stop;
+    }
+    connectSocket();
+  } else {
+    platform.tabBar.setItem(CHAT_TAB, { visible: false });
+  }
+  void update();
+  return stop;
+}
+
+export interface DeskData {
+  menu: MenuNode[];
+  notes: MemoRow[];
+}
+
+/** Loads the menu tree, rights and notes into the menu model. */
+export async function loadViews(): Promise<DeskData> {
+  const reply = await getViews();
+  const data = reply?.data ?? {};
+  vexa.setRoutes(data.moudleList);
+  vexa.setRights(data.jurisdiction);
+  return { menu: vexa.setMenu(), notes: Array.isArray(data.memoInfo) ? data.memoInfo : [] };
+}
