@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installTestPlatform } from './platform';
 
 beforeEach(() => {
@@ -13,4 +13,9 @@ beforeEach(() => {
   const signOutHooks = (vexa as any).signOutHooks;
   Object.assign(vexa, new Vexa());
   (vexa as any).signOutHooks = signOutHooks;
+});
+
+// Every test ends signed out: what registered for sign-out (the chat socket) lets go.
+afterEach(() => {
+  for (const fn of (vexa as any).signOutHooks as Set<() => void>) fn();
 });
