@@ -1,0 +1,79 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { inject } from 'vitest';
+import { openBrowser, openApp, front, labUrl } from './app.mjs';
+
+let browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+const cloud = (path, body) =>
+  fetch(`${inject('cloudUrl')}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+beforeEach(async () => {
+  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+  await cloud('reset');
+});
+
+const routeOf = (page) => new URL(page.url()).hash;
+
+async function signInAs(account) {
+  const { page, context } = await openApp(browser, '', { localURL: labUrl() });
+  await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
+  await page.reload();
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+  return { page, context };
+}
+
+const entries = (page) => front(page).locator('.desk__entry-name');
+
+describe('work desk in the browser', () => {
+  it('should show the company and the employee, expand the menu and open an entry', async () => {
+    const { page, context } = await signInAs('13800000001');
+    const window = front(page).locator('[data-window="navbar"]');
+    await expect.poll(() => window.textContent()).toContain('示例义齿技工所');
+    expect(await window.textContent()).toContain('张明');
+    await expect.poll(() => entries(page).count()).toBe(10);
+    await front(page).getByRole('button', { name: '展开' }).click();
+    await expect.poll(() => entries(page).count()).toBeGreaterThan(10);
+    // The chat tab follows the cloud binding of this user.
+    await expect.poll(() => page.getByRole('tab', { name: '沟通' }).count()).toBe(1);
+    const config = JSON.parse(JSON.parse(await page.evaluate(() => JSON.stringify(localStorage.getItem('qv:MVUserConfig')))));
+    expect(config).toMatchObject({ userId: 'mv1001', factoryName: '示例义齿技工所' });
+    expect(config).not.toHaveProperty('password');
+    // The chat socket logs in a second after it opens.
+    const logins = async () => {
+      const { frames } = await (await fetch(`${inject('cloudUrl')}/__test/received`)).json();
+      return frames.filter((f) => f.kind === 'login').map((f) => JSON.parse(f.text));
+    };
+    await expect.poll(logins, { timeout: 5000 }).toContainEqual({ messageType: 1, data: { userId: 'mv1001' } });
+    await front(page).getByText('客户信息管理').click();
+    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/client\/client_manage\/index\?accessLevel=%7B/);
+    await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('客户信息');
+    await context.close();
+  });
+
+  it('should show a restricted user fewer entries and no chat tab', async () => {
+    const { page, context } = await signInAs('13800000002');
+    await expect.poll(() => entries(page).count()).toBeGreaterThan(0);
+    const count = await entries(page).count();
+    expect(count).toBeLessThan(10);
+    expect(await front(page).getByRole('button', { name: '展开' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('tab', { name: '沟通' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('should offer a newer version published for Android and open the upgrade page', async () => {
+    await cloud('update', { version: '1.2.0' });
+    const { page, context } = await signInAs('13800000001');
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('发现新版本，是否进行更新？');
+    await page.getByRole('button', { name: '更新' }).click();
+    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/softUpdate\/index\?data=/);
+    await context.close();
+  });
+});
