@@ -5,6 +5,11 @@
 import type { App, Component } from 'vue';
 import { BackTop } from 'vant';
 import 'vant/es/back-top/style/index';
+import InfoCard from '@/components/InfoCard/InfoCard.vue';
+import Navbar from '@/VEXA/Navbar/Navbar.vue';
+import FixedBottomButton from '@/VEXA/FixedBottomButton/FixedBottomButton.vue';
+import TopBar from '@/VEXA/TopBar/TopBar.vue';
+import BottomTips from '@/VEXA/BottomTips/BottomTips.vue';
 
 export const GLOBAL_COMPONENT_NAMES = [
   'navbar',
@@ -32,6 +37,11 @@ export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number];
 
 export const globalComponents: Partial<Record<GlobalComponentName, Component>> = {
   backTop: BackTop,
+  navbar: Navbar,
+  FixedBottomButton,
+  TopBar,
+  BottomTips,
+  InfoCard,
 };
 
 export function registerGlobalComponents(app: App): void {

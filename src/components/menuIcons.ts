@@ -222,6 +222,26 @@ export const MENU_ICONS: Readonly<Record<string, IconDrawing>> = {
     { d: 'M20.5 13.5A8.5 8.5 0 1 1 10.5 3.6v9.9z' },
     { d: 'M14 2.7a8.5 8.5 0 0 1 7.3 7.3H14z' },
   ],
+
+  // The tiles of a detail screen's operations menu.
+  // 编辑 and the like: a pen over a line
+  'icon-wenbenbianjitianchong': [
+    { d: 'M4 20h16' },
+    { d: 'M14.5 4.5l3 3L9 16H6v-3z' },
+  ],
+  // 删除: a bin
+  'icon-shanchutianchong': [
+    { d: 'M4.5 6.5h15M9.5 6.5V4h5v2.5' },
+    { d: 'M6.5 6.5l1 13.5h9l1-13.5' },
+    { d: 'M10 10v6.5M14 10v6.5' },
+  ],
+  // 分享朋友: three linked dots
+  'icon-weixinfenxiang1': [
+    { circle: [17.5, 5.5, 2.5] },
+    { circle: [6.5, 12, 2.5] },
+    { circle: [17.5, 18.5, 2.5] },
+    { d: 'M8.7 10.8l6.6-4M8.7 13.2l6.6 4' },
+  ],
 };
 
 /** The icon classes of a menu entry's icon text ("iconfont icon-cloud" → ["icon-cloud"]). */

@@ -120,10 +120,11 @@ describe('entry sequence', () => {
       },
       render: () => h('div', 'list'),
     });
-    const { stack } = await mountShell({ 'pages/ERP/fixed_assets/devices_maintain/index': Lists });
+    const { wrapper, stack } = await mountShell({ 'pages/ERP/fixed_assets/devices_maintain/index': Lists });
     await stack.relaunch('/pages/ERP/fixed_assets/devices_maintain/index');
     await vi.waitFor(() => expect(testPlatform().bus.listenerCount('scanCode')).toBe(1));
     await stack.open('./detail');
     expect(testPlatform().bus.listenerCount('scanCode')).toBe(0);
+    wrapper.unmount();
   });
 });

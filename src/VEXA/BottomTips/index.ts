@@ -1,0 +1,4 @@
+import BottomTips from './BottomTips.vue';
+
+export { BottomTips };
+export default BottomTips;

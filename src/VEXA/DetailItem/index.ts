@@ -1,0 +1,4 @@
+import DetailItem from './DetailItem.vue';
+
+export { DetailItem };
+export default DetailItem;

@@ -1,0 +1,4 @@
+import InputManAndInputTime from './InputManAndInputTime.vue';
+
+export { InputManAndInputTime };
+export default InputManAndInputTime;

@@ -1,0 +1,4 @@
+import SelectPanel from './SelectPanel.vue';
+
+export { SelectPanel };
+export default SelectPanel;

@@ -1,0 +1,5 @@
+import VexaCell from './VexaCell.vue';
+
+export { VexaCell };
+export default VexaCell;
+export { resolveEntries, type CellEntry } from './alternatives';

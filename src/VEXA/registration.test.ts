@@ -1,0 +1,29 @@
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent } from 'vue';
+import { installEntry } from '@/common/core/entry';
+
+// Vant's title bar measures itself on 100-300 ms timers; faked, they cannot fire once the test environment is gone.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('globally registered furniture', () => {
+  it('should let every screen use the bars, the footer, the bottom button and the card list by name', () => {
+    const Screen = defineComponent({
+      template: `<div>
+        <navbar title="标题" />
+        <TopBar total="3" />
+        <info-card :list="[{ a: 'x' }]" :labels="[{ label: 'A', prop: 'a' }]" />
+        <InfoCard :list="[{ a: 'y' }]" :labels="[{ label: 'A', prop: 'a' }]" />
+        <BottomTips />
+        <FixedBottomButton text="新增" />
+      </div>`,
+    });
+    const w = mount(Screen, { global: { plugins: [{ install: installEntry }] } });
+    expect(w.find('.van-nav-bar__title').text()).toBe('标题');
+    expect(w.find('.qv-top-bar__count').text()).toBe('总共：3 条记录');
+    expect(w.findAll('.qv-info-card__box').map((b) => b.text())).toEqual(['A：x', 'A：y']);
+    expect(w.find('.qv-bottom-tips').text()).toBe('没有更多了');
+    expect(w.find('.qv-fixed-bottom-button button').text()).toBe('新增');
+  });
+});
