@@ -9,6 +9,7 @@ import { login, getRequest, setLocalURL } from '@/common/api/request';
 import { ActionApi } from '@/common/api/ERP/ActionApi';
 import { vexa } from '@/common/core/vexa';
 import { mountShell } from '@/test/mountScreen';
+import { Operations } from '@/VEXA/Operations';
 import { testPlatform } from '@/test/platform';
 
 const all = { add: true, del: true, editor: true };
@@ -93,7 +94,10 @@ const BillDetail = defineComponent({
     },
   },
   render(this: any) {
-    return h('div', this.menuListItem.map((i: { title: string }) => i.title).join(','));
+    return h('div', [
+      h('p', { class: 'captions' }, this.menuListItem.map((i: { title: string }) => i.title).join(',')),
+      h(Operations, { list: this.menuListItem, onSelect: (item: any) => this.select(item) }),
+    ]);
   },
 });
 
@@ -113,7 +117,7 @@ async function openBill(billId: string) {
   const { wrapper, stack } = await mountShell({ [ROUTE]: BillDetail });
   await stack.relaunch('/pages/ERP/purchase_manage/purchase_apply/index');
   await stack.open(`./detail?id=${billId}`);
-  const body = () => wrapper.find(`section[data-route="${ROUTE}"] .qv-screen__body`);
+  const body = () => wrapper.find(`section[data-route="${ROUTE}"] .qv-screen__body .captions`);
   const vm = () => stack.instanceOf(stack.top()!) as any;
   // Loaded once the record is in (after the first render and the behaviour's wait).
   await vi.waitFor(() => expect(vm()?.info?.billId).toBe(billId), { timeout: 3000 });
@@ -136,7 +140,11 @@ describe('detail screen against the lab server', () => {
   it('should audit, reload with the other caption and then refuse editing', async () => {
     const { wrapper, body, vm } = await openBill('b1');
     expect(body().text()).toBe('编辑,删除,审核');
-    vm.select(vm.menuListItem.find((i: any) => i.title === '审核'));
+    // Through the operations panel, as a user would.
+    await wrapper.find(`section[data-route="${ROUTE}"] .qv-operations__button`).trigger('click');
+    const tiles = wrapper.findAll(`section[data-route="${ROUTE}"] .van-grid-item`);
+    expect(tiles.map((t) => t.text())).toEqual(['编辑', '删除', '审核']);
+    await tiles[2].trigger('click');
     await confirm();
     await vi.waitFor(() => expect(body().text()).toBe('编辑,删除,取消审核'));
     await vi.waitFor(() => expect(toasts()).toContain('审核完成'));
