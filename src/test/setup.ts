@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { installTestPlatform } from './platform';
 
 beforeEach(() => {
@@ -19,3 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const fn of (vexa as any).signOutHooks as Set<() => void>) fn();
 });
+
+// Vant measures its title bars 100 ms after they mount, even when they are gone by
+// then; let those timers run out before the page environment closes.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
