@@ -69,12 +69,13 @@ export function withQuery(url: string, params: Record<string, unknown> | undefin
   return url + joiner + pairs.join('&');
 }
 
-/** JSON text becomes its value; anything else stays text. */
-export function decodeBody(text: string): unknown {
+/** JSON text becomes its value; other text, and a body already decoded, stay as they are. */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(text);
+    return JSON.parse(data);
   } catch {
-    return text;
+    return data;
   }
 }
 

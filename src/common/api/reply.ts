@@ -3,7 +3,7 @@
  * fails. The cloud client judges its own replies with `parse` as well.
  */
 import { platform } from '@/platform';
-import type { HttpResponse, UploadResponse } from '@/platform/http';
+import { decodeBody, type HttpResponse, type UploadResponse } from '@/platform/http';
 import { TOAST_DURATION } from '@/platform/feedback';
 import { SET_SERVER_ROUTE } from '@/pages';
 import { logger } from '@/common/core/log';
@@ -66,16 +66,6 @@ function transportText(err: unknown): string {
   return typeof message === 'string' ? message : String(err);
 }
 
-/** JSON text becomes its value; a body the transport already decoded stays as it is. */
-function bodyOf(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
 function isGood(statusCode: number, body: unknown): body is ActionReply {
   const statusOk = (statusCode >= 200 && statusCode <= 299) || statusCode === 304;
   return statusOk && body !== null && typeof body === 'object' && !Array.isArray(body) && Object.hasOwn(body, 'result');
@@ -89,7 +79,7 @@ export async function judge(transport: Promise<HttpResponse | UploadResponse> | 
   } catch (err) {
     return { kind: 'transport', text: transportText(err) };
   }
-  const body = bodyOf(res?.data);
+  const body = decodeBody(res?.data);
   return isGood(res?.statusCode, body) ? { kind: 'good', reply: body } : { kind: 'bad' };
 }
 

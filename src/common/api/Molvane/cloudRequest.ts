@@ -8,8 +8,7 @@
  * belong to the lab server, not to the cloud.
  */
 import { platform } from '@/platform';
-import type { UploadFile } from '@/platform/http';
-import { withQuery } from '@/platform/http';
+import { decodeBody, withQuery, type UploadFile } from '@/platform/http';
 import { logger } from '@/common/core/log';
 import { parse, isTimeout, TOAST_TIMEOUT, type ActionReply } from '../reply';
 
@@ -26,15 +25,6 @@ export type CloudReply = ActionReply & { paging?: { isNext?: unknown; [field: st
 export function isCloudOk(reply: unknown): boolean {
   const result = (reply as { result?: unknown } | null | undefined)?.result;
   return result === 0 || result === '0';
-}
-
-function decoded(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
 }
 
 /**
@@ -71,7 +61,7 @@ export async function cloudUpload(
   }
   const raw: unknown = res.data;
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return { result: -1 };
-  const body = decoded(raw);
+  const body = decodeBody(raw);
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     log.warn('cloud upload answered a body that is not a JSON object');
     return { result: -1 };
