@@ -55,4 +55,15 @@ describe('app shell in the browser', () => {
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('退货管理');
     await context.close();
   });
+
+  it('should start with the stored theme on title bars and tab icons', async () => {
+    const { page, context } = await openApp(browser, '#/pages/main/message/index', { ...freshSession(), theme: { index: 3 } });
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    const bar = front(page).locator('.van-nav-bar');
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 156, 255)');
+    const selected = page.locator('.qv-tabbar__item[aria-selected="true"] img');
+    expect(await selected.getAttribute('src')).toBe('static/image/tabbar_icon/blue/selectedMessage.png');
+    expect(await selected.evaluate((img) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
+  });
 });
