@@ -68,6 +68,13 @@ describe('browser http', () => {
     await expect(browserHttp().request({ url: `${base}/slow`, method: 'GET', timeout: 50 })).rejects.toBe('request:fail timeout');
   });
 
+  it.each(['/MobileLoginAction.do', '//host/x', 'ftp://host/x'])('should send nothing to the address %s, which has no server', async (url) => {
+    const seenBefore = seen.length;
+    await expect(browserHttp().request({ url, method: 'GET', data: { userPassword: 'x' } })).rejects.toBe('request:fail invalid url');
+    await expect(browserHttp().upload({ url, files: [] })).rejects.toBe('uploadFile:fail invalid url');
+    expect(seen.length).toBe(seenBefore);
+  });
+
   it('should fail with an error text when nobody answers', async () => {
     await expect(browserHttp().request({ url: 'http://127.0.0.1:1/x', method: 'GET' })).rejects.toMatch(/^request:fail /);
   });

@@ -96,28 +96,37 @@ async function withTimeout<T>(api: string, timeout: number, run: (signal: AbortS
   }
 }
 
-export function browserHttp(): Http {
+/**
+ * Only absolute http(s) addresses go out: without a server address a request
+ * would otherwise go to the app's own host, and a sign-in would hand the
+ * account and password to it. Such a call fails like an unreachable server.
+ */
+const ABSOLUTE = /^https?:\/\/[^/?#]+/i;
+
+export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Http {
   return {
     request({ url, method, header = {}, data, timeout = DEFAULT_REQUEST_TIMEOUT }) {
+      if (!ABSOLUTE.test(url)) return Promise.reject('request:fail invalid url');
       return withTimeout('request', timeout, async (signal) => {
         const init: RequestInit = { method, headers: header, signal };
         let address = url;
         if (method === 'GET') address = withQuery(url, typeof data === 'string' ? undefined : data);
         else if (data !== undefined) init.body = typeof data === 'string' ? data : JSON.stringify(data);
-        const res = await fetch(address, init);
+        const res = await fetchImpl(address, init);
         return { statusCode: res.status, data: decodeBody(await res.text()) };
       });
     },
     upload({ url, files, formData = {}, header = {}, timeout = DEFAULT_UPLOAD_TIMEOUT }) {
+      if (!ABSOLUTE.test(url)) return Promise.reject('uploadFile:fail invalid url');
       return withTimeout('uploadFile', timeout, async (signal) => {
         const form = new FormData();
         for (const [k, v] of Object.entries(formData)) form.append(k, fieldText(v));
         for (const f of files) {
-          const blob = f.file ?? (await (await fetch(f.uri, { signal })).blob());
+          const blob = f.file ?? (await (await fetchImpl(f.uri, { signal })).blob());
           const fileName = (f.file as File | undefined)?.name || f.uri.split('/').pop() || f.name;
           form.append(f.name, blob, fileName);
         }
-        const res = await fetch(url, { method: 'POST', headers: header, body: form, signal });
+        const res = await fetchImpl(url, { method: 'POST', headers: header, body: form, signal });
         return { statusCode: res.status, data: await res.text() };
       });
     },

@@ -319,6 +319,16 @@ describe('login guard', () => {
     expect(p.feedback.toasts).toHaveLength(0);
   });
 
+  it('should send to the sign-in screen when no screen is open at all', async () => {
+    const p = testPlatform();
+    p.storage.remove('userData');
+    p.screens.stack.splice(0);
+    await getRequest('/A.do');
+    await flush();
+    expect(p.screens.stack.map((e) => e.route)).toEqual(['pages/index/login/index']);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['请先登录账号']);
+  });
+
   it('should treat a stored user without userId as nobody', async () => {
     const p = testPlatform();
     p.storage.set('userData', { employeeName: 'x' });

@@ -48,6 +48,7 @@ export function update(): Promise<void> {
     let file: any;
     try {
       const res = await platform.http.request({ url: settings.updateURL, method: 'GET', timeout: networkTimeout.request });
+      // An error page (404, a proxy's 502) is no version file: the check failed, and the user is told so.
       if (res.statusCode < 200 || res.statusCode >= 300) throw `status ${res.statusCode}`;
       file = res.data;
     } catch (err) {

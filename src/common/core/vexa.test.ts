@@ -79,6 +79,21 @@ describe('navigation lock', () => {
     expect(vexa._once).toBe(true);
   });
 
+  it('should free the lock on sign-out, and not let the pending navigation free a later hold', async () => {
+    const { screens } = testPlatform();
+    screens.hold();
+    vexa.to('./detail', { id: 1 });
+    vexa.loginOut();
+    expect(vexa._once).toBe(true);
+    const later = vi.fn();
+    vexa.once(later); // takes the lock and keeps it
+    expect(later).toHaveBeenCalledOnce();
+    screens.release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screens.currentRoute()).toMatch(/detail$/);
+    expect(vexa._once).toBe(false);
+  });
+
   it('should open over the current screen or replace it', async () => {
     const { screens } = testPlatform();
     vexa.to('./detail', { id: 1 });

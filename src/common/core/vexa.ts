@@ -13,7 +13,11 @@ import type { MenuNode, PageRights } from './rights';
 
 const log = logger('common/core/vexa');
 
-/** How long a navigation may stay unreported before its lock is given up. */
+/**
+ * How long a navigation may stay unreported before its lock is given up: a
+ * report the shell never sends must not leave every later tap dead for the
+ * rest of the session.
+ */
 export const NAVIGATION_TIMEOUT = 3000;
 export const TOAST_MS = 1500;
 export const SUCCESS_MS = 1000;
@@ -91,6 +95,7 @@ export class Vexa {
       try {
         target = url + buildQuery(params);
       } catch (err) {
+        // Nothing will open, so nothing would ever report back: free the lock now.
         log.error('cannot build the address of', url, err);
         release();
         return;
@@ -190,8 +195,11 @@ export class Vexa {
 
   /**
    * Ends the session: its keys, menu, rights and access map go, and so does
-   * everything registered with onSignOut. "userData" stays: the saved servers
-   * of the server settings screen still read its account after sign-out.
+   * everything registered with onSignOut. The cloud record, the unread chat
+   * updates and the access map go too, so that the next user never works
+   * under the previous one's cloud session or screen rights. "userData" stays:
+   * the saved servers of the server settings screen still read its account
+   * after sign-out.
    */
   loginOut(): void {
     for (const key of SESSION_KEYS) platform.storage.remove(key);

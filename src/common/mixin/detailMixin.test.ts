@@ -1,10 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { filterMenuList, buildMenu, operationCatalogue, detailMixin, type MenuEntry } from './detailMixin';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { installPlatform } from '@/platform';
 import { browserHttp } from '@/platform/http';
+import { nodeFetch } from '@/test/nodeFetch';
 import { login, getRequest, setLocalURL } from '@/common/api/request';
 import { ActionApi } from '@/common/api/ERP/ActionApi';
 import { vexa } from '@/common/core/vexa';
@@ -59,6 +60,77 @@ describe('operations menu', () => {
   });
 });
 
+describe('audited-state guard and audit state', () => {
+  const done: string[] = [];
+  const sent: unknown[] = [];
+  /** A detail screen whose record is given, without a server. */
+  const Offline = defineComponent({
+    mixins: [detailMixin],
+    data: () => ({ info: {} as Record<string, any>, menuList: [] as MenuEntry[] }),
+    methods: {
+      async getDetail(this: any, params?: Record<string, unknown>) {
+        if (params) {
+          sent.push(params);
+          this.info = { ...this.info, ...params };
+        }
+      },
+      change() {
+        done.push('change');
+      },
+    },
+    render: () => h('div'),
+  });
+  const catalogue = operationCatalogue();
+  const item = (title: string) => catalogue.find((i) => i.title === title)!;
+
+  async function screenWith(flowState: unknown, route = ROUTE) {
+    await testPlatform().screens.relaunch(`/${route}?id=b1`);
+    const w = mount(Offline);
+    (w.vm as any).info = { billId: 'b1', flowState };
+    return w.vm as any;
+  }
+
+  beforeEach(() => {
+    done.length = 0;
+    sent.length = 0;
+  });
+
+  it.each([
+    ['"0"', '0', true],
+    ['a numeric 0', 0, true],
+    ['an empty text', '', true],
+    ['no state', undefined, true],
+    ['"1"', '1', false],
+    ['a numeric 1', 1, false],
+  ])('should let 编辑 through for the state %s only when it is not audited', async (_n, flowState, runs) => {
+    const vm = await screenWith(flowState);
+    vm.select(item('编辑'));
+    expect(done).toEqual(runs ? ['change'] : []);
+    expect(testPlatform().feedback.toasts.map((t) => t.title)).toEqual(runs ? [] : ['已审核， 无法进行操作']);
+  });
+
+  it('should skip the guard and the confirmation for cloud orders', async () => {
+    const vm = await screenWith('1', 'pages/ERP/order_manage/dental_cloud_order/detail');
+    vm.deletes = () => done.push('deletes');
+    vm.select(item('编辑'));
+    vm.select(item('删除'));
+    expect(done).toEqual(['change', 'deletes']);
+    expect(testPlatform().feedback.modals).toHaveLength(0);
+  });
+
+  it.each([
+    ['"0"', '1', '0', '审核完成'],
+    ['an empty text', '1', '', '审核完成'],
+    ['no state', '1', undefined, '审核完成'],
+    ['"1"', '0', '1', '审核取消'],
+  ])('should audit a record in the state %s to %s', async (_n, next, flowState, toast) => {
+    const vm = await screenWith(flowState);
+    await vm.examine();
+    expect(sent).toEqual([{ flowState: next }]);
+    expect(testPlatform().feedback.toasts.map((t) => t.title)).toEqual([toast]);
+  });
+});
+
 // --- against the sample lab server ---
 
 const BILLS = [
@@ -102,7 +174,7 @@ const BillDetail = defineComponent({
 });
 
 async function signIn(account: string) {
-  installPlatform({ http: browserHttp() });
+  installPlatform({ http: browserHttp(nodeFetch) });
   await testPlatform().screens.relaunch('/pages/index/login/index');
   setLocalURL(lab.url);
   const reply = await login({ userAccount: account, userPassword: '123456', deviceId: '' });
@@ -164,6 +236,37 @@ describe('detail screen against the lab server', () => {
     expect(toasts().at(-1)).toBe('审核失败');
     expect(body().text()).toBe('编辑,删除,审核');
     expect(vexa.refresh).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('should report a failed audit when the audit request is lost, and reload all the same', async () => {
+    const { wrapper, body, vm } = await openBill('b1');
+    await lab.post('/__test/faults', { kind: 'drop', path: PATH });
+    await vm.examine();
+    expect(toasts().at(-1)).toBe('审核失败');
+    expect(toasts()).not.toContain('审核完成');
+    expect(vm.info.flowState).toBe('0');
+    expect(body().text()).toBe('编辑,删除,审核');
+    expect(vexa.refresh).toBe(true);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['reload on show and leave the refresh flag set when it is set', true, '编辑,删除,取消审核', 1],
+    ['keep the record on show when the flag is clear', false, '编辑,删除,审核', 0],
+  ])('should %s', async (_n, flag, captions, reloads) => {
+    const { wrapper, body, stack, vm } = await openBill('b1');
+    // Audited elsewhere meanwhile, as by a write screen above.
+    await fetch(`${lab.url}${PATH}?act=view&userId=u1&billId=b1&flowState=1`);
+    await stack.open('/pages/ERP/purchase_manage/purchase_apply/write');
+    vexa.setRefresh(flag);
+    const load = vi.fn(vm.getDetail);
+    vm.getDetail = load;
+    await stack.back();
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(reloads);
+    await vi.waitFor(() => expect(body().text()).toBe(captions));
+    expect(vexa.refresh).toBe(flag);
     wrapper.unmount();
   });
 

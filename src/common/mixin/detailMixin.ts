@@ -11,8 +11,8 @@
  * What it gets: `id`, `rights`, `isStorageAuditMan`, `menuItem`, `menuListItem`,
  *   `init()`, `select(item)`, `isFlowState(state, fn, confirm)`, `examine()`, `deletes()`.
  *
- * Audit states and types are compared as text, an absent one counting as "0",
- * so a record whose server sends a numeric 0 stays editable.
+ * Audit states and types are compared as text, an absent or empty one counting
+ * as "0", so a record whose server sends a numeric 0 stays editable.
  */
 import { defineComponent, nextTick } from 'vue';
 import { platform } from '@/platform';
@@ -68,9 +68,13 @@ export function operationCatalogue(themeColor: string = ($theme.bgColor as strin
   ];
 }
 
-/** A state or type as text; absent counts as "0". */
-export const stateText = (v: unknown): string => (v === undefined || v === null ? '0' : String(v));
-const isDone = (v: unknown) => !['', '0'].includes(stateText(v));
+/**
+ * A state or type as text; absent or empty counts as "0". The menu already
+ * shows 审核 for an empty state, so the guard and the audit must read it the
+ * same way: otherwise 审核 would send a cancel and 编辑 would be refused.
+ */
+export const stateText = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v));
+const isDone = (v: unknown) => stateText(v) !== '0';
 
 const AUDIT = ['审核', '取消审核'];
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Desk from './index.vue';
+import { loadDesk, update, DEVICE_ID_POLL } from './desk';
 import Navbar from '@/subNVue/navbar.vue';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
@@ -60,7 +61,11 @@ async function openDesk(user: Record<string, unknown> = cloudUser) {
 
 const urls = () => testPlatform().http.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''));
 
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  // Unloads the test's desk, so that its push-id poll cannot bind in a later test.
+  await testPlatform().screens.relaunch('/pages/index/login/index');
+  vi.useRealTimers();
+});
 
 describe('work desk', () => {
   it('should show ten entries and the arrow, then all, and open an entry with its access flags', async () => {
@@ -177,5 +182,51 @@ describe('work desk', () => {
     expect(stack.top()!.refreshing).toBe(false);
     await vi.waitFor(() => expect(views()).toBe(before + 1));
     wrapper.unmount();
+  });
+
+  it('should let nothing of a desk that went away during its binding bind, store or connect', async () => {
+    let answer!: (res: unknown) => void;
+    const p = serve({ bind: () => new Promise((resolve) => (answer = resolve)) });
+    const { wrapper, stack } = await openDesk();
+    await stack.relaunch('/pages/index/login/index');
+    answer({ statusCode: 200, data: { result: '0', data: { sessionId: 's', userId: 'mv1001', factoryId: 'f01' } } });
+    await flushPromises();
+    expect(p.storage.get('MVUserConfig')).toBe('');
+    expect(p.sockets.sockets).toHaveLength(0);
+    expect(urls()).not.toContain('/update.json');
+    wrapper.unmount();
+  });
+});
+
+describe('desk load', () => {
+  const binds = () => testPlatform().http.requests.filter((r) => r.url.endsWith('/MvLoginAction.do')).map((r) => (r.data as any).deviceId);
+
+  it.each([
+    ['keeps polling', false, ['', 'cid-late']],
+    ['was stopped', true, ['']],
+  ])('should bind again one poll after the push id came only while the desk %s', async (_name, stopFirst, expected) => {
+    vi.useFakeTimers();
+    serve();
+    testPlatform().storage.set('userData', cloudUser);
+    const load = loadDesk();
+    await load.done;
+    if (stopFirst) load.stop();
+    testPlatform().storage.set('deviceId', 'cid-late');
+    await vi.advanceTimersByTimeAsync(DEVICE_ID_POLL - 1);
+    expect(binds()).toEqual(['']);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(DEVICE_ID_POLL * 10);
+    expect(binds()).toEqual(expected);
+    load.stop();
+  });
+
+  it("should save the module centre's choices as a POST of act postUpdate on the desk's action", async () => {
+    serve();
+    testPlatform().storage.set('userData', cloudUser);
+    await update({ module: [{ isSelected: '1', funcId: '0000000136' }] });
+    const req = testPlatform().http.requests.at(-1)!;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('http://lab/MobileOAIndexAction.do');
+    expect(JSON.parse(req.data as string)).toEqual({ module: [{ isSelected: '1', funcId: '0000000136' }], act: 'postUpdate', userId: 'u1' });
   });
 });
