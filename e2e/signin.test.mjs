@@ -63,6 +63,41 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it('should fill the form remembered in the encrypted store after a reload', async () => {
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() });
+    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
+    await page.reload();
+    await signIn(page, '13800000001', 'wrong-pw');
+    await expect.poll(() => toastText(page).textContent()).toBe('账号或密码错误');
+
+    await page.reload();
+    await expect.poll(() => page.getByPlaceholder('请输入账号').inputValue()).toBe('13800000001');
+    expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-pw');
+
+    // Only ciphertext sits in local storage; the key lives in IndexedDB and cannot be exported.
+    const stored = await storedText(page);
+    expect(stored).toContain('qv-cred:userInfo');
+    expect(stored).not.toContain('wrong-pw');
+    expect(stored).not.toContain('13800000001');
+    const key = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('qv-credentials');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('main');
+            get.onsuccess = async () => {
+              const k = get.result;
+              const exported = await crypto.subtle.exportKey('raw', k).then(() => 'exported', (e) => e.name);
+              resolve({ type: k.type, algorithm: k.algorithm.name, extractable: k.extractable, exported });
+            };
+          };
+        }),
+    );
+    expect(key).toEqual({ type: 'secret', algorithm: 'AES-GCM', extractable: false, exported: 'InvalidAccessError' });
+    await context.close();
+  });
+
   it('should sign the demo account in without any server set', async () => {
     const { page, context } = await openApp(browser);
     await page.evaluate(() => localStorage.setItem('isAgree', 'true'));

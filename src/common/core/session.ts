@@ -19,7 +19,8 @@ export const PUBLIC_ROUTES = [LOGIN_ROUTE, SET_SERVER_ROUTE, USER_AGREEMENT_ROUT
 
 /**
  * The address to start at for a requested one: the request itself when it is a
- * public screen or the session is fresh, otherwise the sign-in screen.
+ * public screen or the session is fresh, otherwise the sign-in screen, so that
+ * an address typed after sign-out never opens a screen under the previous user.
  */
 export function startAddressFor(requested: string | null, knownRoute: (route: string) => boolean, now = Date.now()): string {
   const entry = '/' + LOGIN_ROUTE;

@@ -1,10 +1,12 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Login from './index.vue';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 
 const ROUTE = 'pages/index/login/index';
+
+afterEach(() => vi.useRealTimers());
 
 async function openLogin(agree: boolean, stored: Record<string, unknown> = {}) {
   const p = testPlatform();
@@ -70,6 +72,25 @@ describe('sign-in screen', () => {
     await links[1].trigger('click');
     expect(p.links.opened[0]).toMatch(/\/user_agreement\.html$/);
     expect(p.links.opened[1]).toMatch(/\/quorvel_agreemen\.html$/);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a fresh session', {}, 'pages/main/index/index', false],
+    ['a fresh session and a tapped notification', { isNotification: true }, ROUTE, true],
+  ])('should sign in by itself 100 ms after the first render with %s', async (_name, extra, route, splashStays) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const p = testPlatform();
+    for (const [k, v] of Object.entries({ userData: { userId: 'u1' }, loginTime: Date.now() - 1000, ...extra })) p.storage.set(k, v);
+    const { wrapper, stack } = await mountShell({ [ROUTE]: Login });
+    await stack.relaunch('/' + ROUTE);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(stack.currentRoute()).toBe(ROUTE);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stack.currentRoute()).toBe(route);
+    expect(p.system.splash).toBe(splashStays);
+    expect(p.http.requests).toEqual([]);
     wrapper.unmount();
   });
 });

@@ -71,6 +71,19 @@ describe('server settings, not signed in', () => {
     expect(p.http.requests).toEqual([]);
   });
 
+  it('should put a scanned address into the field without storing it, and keep the field on a failed scan', async () => {
+    const { p, s } = await open();
+    s.scan();
+    await flushPromises();
+    p.camera.scans[0].success?.({ result: NEW });
+    expect(s.localURL).toBe(NEW);
+    expect(p.storage.get('localURL')).toBe(OLD);
+    s.scan();
+    await flushPromises();
+    p.camera.scans[1].fail?.({ errMsg: 'scanCode:fail cancel' });
+    expect(s.localURL).toBe(NEW);
+  });
+
   it('should send an empty push id when none has come 3000 ms after the test began', async () => {
     vi.useFakeTimers();
     const { p, s } = await open();

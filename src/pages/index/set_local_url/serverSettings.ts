@@ -143,6 +143,8 @@ export class ServerSettings {
       return undefined;
     }
     setLocalURL(this.storedURL);
+    // A connect keeps only an accepted sign-in: any other verdict would put the
+    // refusal's payload in place of the user record.
     const refused = connect ? String(reply.result) !== '0' : String(reply.result) === '1';
     if (refused) {
       vexa.toast('账号或密码错误');
