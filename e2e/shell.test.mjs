@@ -23,6 +23,8 @@ describe('app shell in the browser', () => {
     const { page, context } = await openApp(browser, '#/pages/ERP/order_manage/order/index?filter=1', freshSession());
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('订单管理');
     expect(routeOf(page)).toBe('#/pages/ERP/order_manage/order/index?filter=1');
+    // Only the sign-in screen waits to close the start-up cover itself.
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await context.close();
   });
 

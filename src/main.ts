@@ -5,18 +5,28 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { bindBrowserLifecycle } from '@/platform/app';
 import { bindAddressBar, startAddress } from '@/platform/address';
 import ShellRoot from '@/platform/shell/ShellRoot.vue';
-import { routes } from './pages';
+import { routes, LOGIN_ROUTE } from './pages';
 import { tabBarConfig } from './appConfig';
 import { loadScreen, loadSubWindow } from './screens';
 import { installEntry } from '@/common/core/entry';
 import * as lifecycle from '@/common/core/launch';
 import { startAddressFor } from '@/common/core/session';
 import { settings } from './settings';
+import { logger } from '@/common/core/log';
+
+const log = logger('main');
 
 const platform = installBrowserPlatform({ routes, tabBar: tabBarConfig });
 const known = (route: string) => !!platform.screens.routeInfo(route);
+// The sign-in screen closes the start-up cover itself; any other screen a deep
+// link opens would otherwise sit under it until the 10-second fallback.
 const openAddress = (url: string) =>
-  platform.screens.relaunch(startAddressFor(url, known)).catch((err) => console.error('[main] cannot open', err));
+  platform.screens
+    .relaunch(startAddressFor(url, known))
+    .then(() => {
+      if (platform.screens.currentRoute() !== LOGIN_ROUTE) platform.system.closeSplash();
+    })
+    .catch((err) => log.error('cannot open', err));
 
 const app = createApp({
   render: () =>

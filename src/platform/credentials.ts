@@ -48,8 +48,15 @@ export function browserCredentials(backing: Storage = window.localStorage): Cred
       const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-      return key;
+      try {
+        // add, not put: when two tabs start at once, the first key stays and both use it.
+        await idb(db, 'readwrite', (s) => s.add(key, KEY_ID));
+        return key;
+      } catch {
+        const winner = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+        if (!winner) throw new Error('credential store unavailable');
+        return winner;
+      }
     })();
     // A failure is not cached: the next call tries again.
     keyPromise.catch(() => (keyPromise = null));
