@@ -22,4 +22,4 @@ afterEach(() => {
 
 // Vant measures its title bars 100 ms after they mount, even when they are gone by
 // then; let those timers run out before the page environment closes.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));

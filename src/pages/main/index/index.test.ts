@@ -140,6 +140,8 @@ describe('work desk', () => {
     await body().find('.desk__note').trigger('click');
     await vi.waitFor(() => expect(stack.currentRoute()).toBe('pages/index/work_notes/AddWorkNotes'));
     expect(stack.currentQuery()).toEqual({ memoId: 'm1' });
+    // Close this desk before drawing the next one, so its push-id poll ends with it.
+    await stack.relaunch('/pages/index/login/index');
     wrapper.unmount();
     serve({ notes: [] });
     const again = await openDesk();
