@@ -34,6 +34,7 @@ describe('merge by node name', () => {
     ['show a titled leaf under its title', [grp('生产管理', [leaf('过程拍照')])], [['生产管理', ['订单拍照']]]],
     ['grant nothing beneath a group the server sends as a leaf', [leaf('仓库管理')], [['仓库管理', []]]],
     ['give an empty tree for an empty server tree', [], []],
+    ['take a server leaf with an empty children list as a leaf', [grp('客户管理', [{ ...leaf('客户信息管理'), children: [] }])], [['客户管理', ['客户信息管理']]]],
   ])('should %s', (_name, server, expected) => {
     vexa.setRoutes(server);
     expect(names(vexa._routes)).toEqual(expected);

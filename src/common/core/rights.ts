@@ -174,14 +174,16 @@ export function mergeMenu(local: readonly MenuNode[], server: readonly MenuNode[
     }
     for (const s of serverNodes) {
       if (s.name !== node.name) continue;
-      if (isGroup(s)) {
+      // A server leaf may carry an empty children list; only real children make it a group.
+      if (isGroup(s) && (isGroup(node) || s.children!.length > 0)) {
         if (!isGroup(node)) throw new Error(`menu entry "${node.name}" is a leaf here but a group on the server`);
         out.push({ name: node.name, children: mergeMenu(node.children!, s.children!, shown) });
       } else if (isGroup(node)) {
         // The server grants the group but none of its entries: nothing beneath it may show.
         out.push({ name: node.name, children: [] });
       } else {
-        out.push({ ...copy(node), ...copy(s), name: node.title ? node.title : node.name });
+        const { children: _none, ...leaf } = copy(s);
+        out.push({ ...copy(node), ...leaf, name: node.title ? node.title : node.name });
       }
     }
   }
