@@ -9,14 +9,21 @@ export async function openBrowser() {
   return launchBrowser();
 }
 
-/** A fresh phone profile; `stored` is written into the app's store before the app starts. */
-export async function openApp(browser, hash = '', stored = {}) {
+/**
+ * A fresh phone profile; `stored` is written into the app's store before the
+ * app starts, and `agreed` gives the sign-in consent beforehand.
+ */
+export async function openApp(browser, hash = '', stored = {}, { agreed = false } = {}) {
   const { context, page } = await phonePage(browser);
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('qv-seeded')) return;
-    sessionStorage.setItem('qv-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`qv:${k}`, JSON.stringify(v));
-  }, stored);
+  await context.addInitScript(
+    ({ values, agreed }) => {
+      if (sessionStorage.getItem('qv-seeded')) return;
+      sessionStorage.setItem('qv-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`qv:${k}`, JSON.stringify(v));
+      if (agreed) localStorage.setItem('isAgree', 'true');
+    },
+    { values: stored, agreed },
+  );
   await page.goto(appUrl() + hash);
   return { context, page };
 }

@@ -20,9 +20,7 @@ beforeEach(async () => {
 const routeOf = (page) => new URL(page.url()).hash;
 
 async function signInAs(account) {
-  const { page, context } = await openApp(browser, '', { localURL: labUrl() });
-  await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
-  await page.reload();
+  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

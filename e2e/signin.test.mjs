@@ -54,9 +54,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('should show "账号或密码错误" for a wrong password and stay', async () => {
-    const { page, context } = await openApp(browser, '', { localURL: labUrl() });
-    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
-    await page.reload();
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
     await signIn(page, '13800000001', 'wrong');
     await expect.poll(() => toastText(page).textContent()).toBe('账号或密码错误');
     expect(routeOf(page)).toBe('#/pages/index/login/index');
@@ -64,9 +62,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('should fill the form remembered in the encrypted store after a reload', async () => {
-    const { page, context } = await openApp(browser, '', { localURL: labUrl() });
-    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
-    await page.reload();
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
     await signIn(page, '13800000001', 'wrong-pw');
     await expect.poll(() => toastText(page).textContent()).toBe('账号或密码错误');
 
@@ -99,9 +95,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('should sign the demo account in without any server set', async () => {
-    const { page, context } = await openApp(browser);
-    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
-    await page.reload();
+    const { page, context } = await openApp(browser, '', {}, { agreed: true });
     await signIn(page, '18800000000', '123456');
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
     expect(await page.evaluate(() => localStorage.getItem('qv:localURL'))).toBe(JSON.stringify('http://127.0.0.1:8888'));
@@ -109,9 +103,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('should offer the settings when the server cannot be reached', async () => {
-    const { page, context } = await openApp(browser, '', { localURL: 'http://127.0.0.1:9' });
-    await page.evaluate(() => localStorage.setItem('isAgree', 'true'));
-    await page.reload();
+    const { page, context } = await openApp(browser, '', { localURL: 'http://127.0.0.1:9' }, { agreed: true });
     await signIn(page, '13800000001', '123456');
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('服务器连接失败，是否进入设置');
     await page.getByRole('button', { name: '是' }).click();

@@ -8,10 +8,14 @@ import { LOGIN_ROUTE, SET_SERVER_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages';
 
 export const SESSION_LIFETIME = 259200000;
 
-export function sessionIsFresh(now = Date.now()): boolean {
-  const user = platform.storage.get('userData');
+/** The last sign-in the server accepted is younger than three days. */
+export function loginTimeIsFresh(now = Date.now()): boolean {
   const loginTime = Number(platform.storage.get('loginTime'));
-  return !!user && Number.isFinite(loginTime) && loginTime > 0 && now - loginTime < SESSION_LIFETIME;
+  return Number.isFinite(loginTime) && loginTime > 0 && now - loginTime < SESSION_LIFETIME;
+}
+
+export function sessionIsFresh(now = Date.now()): boolean {
+  return !!platform.storage.get('userData') && loginTimeIsFresh(now);
 }
 
 /** Screens that open without a session: sign-in, server settings, user agreement. */

@@ -84,7 +84,6 @@ export const themeMixin = defineComponent({
         let rendered = false;
         try {
           rendered = platform.screens.isRendered(entry);
-          log.log('rendered:', rendered);
         } catch (err) {
           log.error('asking whether the screen has rendered failed:', err);
           return;

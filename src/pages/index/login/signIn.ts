@@ -5,46 +5,23 @@
 import { platform } from '@/platform';
 import { vexa } from '@/common/core/vexa';
 import { logger } from '@/common/core/log';
-import { SESSION_LIFETIME } from '@/common/core/session';
+import { loginTimeIsFresh } from '@/common/core/session';
 import { login, getLocalURL, setLocalURL } from '@/common/api/request';
 import { settings } from '@/settings';
+import type { LoginForm } from '@/common/core/signInForm';
 
 const log = logger('pages/index/login/signIn');
 
 export const DESK = '/pages/main/index/index';
 export const SERVER_SETTINGS = '/pages/index/set_local_url/index';
 
-export interface LoginForm {
-  account: string;
-  password: string;
-}
+export { rememberedForm, rememberForm, type LoginForm } from '@/common/core/signInForm';
 
 const closeSplash = () => platform.system.closeSplash();
 
-/** The remembered form, or an empty one when none is remembered or it cannot be read. */
-export async function rememberedForm(): Promise<LoginForm> {
-  try {
-    const info = await platform.credentials.get('userInfo');
-    if (info && typeof info === 'object') return { account: String(info.account ?? ''), password: String(info.password ?? '') };
-  } catch (err) {
-    log.warn('the remembered sign-in form cannot be read:', (err as Error)?.message);
-  }
-  return { account: '', password: '' };
-}
-
-export async function rememberForm(form: LoginForm): Promise<void> {
-  try {
-    await platform.credentials.set('userInfo', { account: form.account, password: form.password });
-  } catch (err) {
-    // The sign-in goes on; only the remembering failed.
-    log.warn('the sign-in form cannot be remembered:', (err as Error)?.message);
-  }
-}
-
 /** Straight to the desk when the last accepted sign-in is younger than three days and a user is stored. */
 export function autoSignIn(now = Date.now()): void {
-  const loginTime = Number(platform.storage.get('loginTime'));
-  if (!(loginTime > 0 && now - loginTime < SESSION_LIFETIME)) {
+  if (!loginTimeIsFresh(now)) {
     closeSplash();
     return;
   }

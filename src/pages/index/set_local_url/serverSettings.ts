@@ -9,6 +9,7 @@ import { logger } from '@/common/core/log';
 import { getDeviceId } from '@/common/core/push';
 import { getLocalURL, setLocalURL, testServer, type ActionReply } from '@/common/api/request';
 import { $loading, $hideLoad } from '@/common/core/entry';
+import { readSignInForm, rememberForm } from '@/common/core/signInForm';
 
 const log = logger('pages/index/set_local_url/serverSettings');
 
@@ -61,8 +62,8 @@ export class ServerSettings {
     this.localURL = getLocalURL();
     this.storedURL = this.localURL;
     try {
-      const info = await platform.credentials.get('userInfo');
-      this.userInfo = { userAccount: String(info?.account ?? ''), userPassword: String(info?.password ?? '') };
+      const info = await readSignInForm();
+      this.userInfo = { userAccount: info.account, userPassword: info.password };
       if (!vexa.isLogin()) return;
       const stored = await platform.credentials.get('servers');
       let servers: ServerRecord[] = Array.isArray(stored) ? stored : [];
@@ -208,11 +209,7 @@ export class ServerSettings {
       vexa.setUserData(reply.data);
       record.userAccount = record.loginForm.userAccount;
       this.upsert(record);
-      try {
-        await platform.credentials.set('userInfo', { account: record.loginForm.userAccount, password: record.loginForm.userPassword });
-      } catch (err) {
-        log.warn('the sign-in form cannot be remembered:', (err as Error)?.message);
-      }
+      await rememberForm({ account: record.loginForm.userAccount, password: record.loginForm.userPassword });
       await this.storeServers();
       this.closePopup();
       setTimeout(() => {
