@@ -13,6 +13,7 @@ import { browserCredentials } from './credentials';
 import { browserLinks, browserPrivacy } from './links';
 import { browserSockets } from './websocket';
 import { browserPush } from './push';
+import { browserLayout } from './layout';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   return installPlatform({
@@ -31,5 +32,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     privacy: browserPrivacy(),
     sockets: browserSockets(),
     push: browserPush(),
+    layout: browserLayout(),
   });
 }

@@ -16,6 +16,7 @@ import type { CredentialStore } from './credentials';
 import type { Links, Privacy } from './links';
 import type { Sockets } from './websocket';
 import type { Push } from './push';
+import type { Layout } from './layout';
 
 export interface Platform {
   bus: EventBus;
@@ -33,6 +34,7 @@ export interface Platform {
   privacy: Privacy;
   sockets: Sockets;
   push: Push;
+  layout: Layout;
 }
 
 export const platform = {} as Platform;

@@ -16,8 +16,13 @@ export interface SystemInfo {
 
 export interface System {
   info(): SystemInfo;
-  /** Reports every change of the soft keyboard's height in px (0 when it closes). */
-  onKeyboardHeightChange(fn: (height: number) => void): void;
+  /**
+   * Reports every change of the soft keyboard's height in px (0 when it closes).
+   * Returns the function that stops this listener.
+   */
+  onKeyboardHeightChange(fn: (height: number) => void): () => void;
+  /** Stops a listener given to onKeyboardHeightChange; an unknown one is ignored. */
+  offKeyboardHeightChange(fn: (height: number) => void): void;
   lockOrientation(orientation: 'portrait-primary'): void;
   splashIsUp(): boolean;
   closeSplash(): void;
@@ -44,7 +49,8 @@ function safeInsets(): { top: number; bottom: number } {
 }
 
 export function browserSystem(): System {
-  return {
+  const stops = new Map<(height: number) => void, () => void>();
+  const system: System = {
     info() {
       const insets = safeInsets();
       const height = window.innerHeight;
@@ -58,7 +64,7 @@ export function browserSystem(): System {
     },
     onKeyboardHeightChange(fn) {
       const vv = window.visualViewport;
-      if (!vv) return;
+      if (!vv) return () => {};
       let last = 0;
       const measure = () => {
         // What the keyboard covers is what the layout viewport has and the visual one lacks.
@@ -69,6 +75,15 @@ export function browserSystem(): System {
         }
       };
       vv.addEventListener('resize', measure);
+      const stop = () => {
+        vv.removeEventListener('resize', measure);
+        stops.delete(fn);
+      };
+      stops.set(fn, stop);
+      return stop;
+    },
+    offKeyboardHeightChange(fn) {
+      stops.get(fn)?.();
     },
     lockOrientation(orientation) {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -86,6 +101,7 @@ export function browserSystem(): System {
       document.documentElement.style.setProperty(name, value);
     },
   };
+  return system;
 }
 
 export interface MemorySystem extends System {
@@ -97,10 +113,13 @@ export interface MemorySystem extends System {
   rootStyle: Record<string, string>;
   /** Drives the keyboard-height listeners as the platform would. */
   keyboard(height: number): void;
+  /** How many keyboard-height listeners are installed now. */
+  keyboardListeners(): number;
 }
 
 export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem {
-  const listeners: ((h: number) => void)[] = [];
+  let listeners: ((h: number) => void)[] = [];
+  const off = (fn: (h: number) => void) => void (listeners = listeners.filter((l) => l !== fn));
   const sys: MemorySystem = {
     current: {
       platform: 'android',
@@ -113,9 +132,14 @@ export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem 
     splash: true,
     orientation: null,
     version: '1.1.19',
-    keyboard: (h) => listeners.forEach((fn) => fn(h)),
+    keyboard: (h) => [...listeners].forEach((fn) => fn(h)),
+    keyboardListeners: () => listeners.length,
     info: () => ({ ...sys.current }),
-    onKeyboardHeightChange: (fn) => void listeners.push(fn),
+    onKeyboardHeightChange: (fn) => {
+      listeners.push(fn);
+      return () => off(fn);
+    },
+    offKeyboardHeightChange: off,
     lockOrientation: (o) => void (sys.orientation = o),
     splashIsUp: () => sys.splash,
     closeSplash: () => void (sys.splash = false),

@@ -16,6 +16,7 @@ import { memorySockets, type MemorySockets } from '@/platform/websocket';
 import { memoryPush, type MemoryPush } from '@/platform/push';
 import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
+import { memoryLayout, type MemoryLayout } from '@/platform/layout';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -36,6 +37,7 @@ export function installTestPlatform(): void {
     privacy: memoryPrivacy(),
     sockets: memorySockets(),
     push: memoryPush(),
+    layout: memoryLayout(),
   });
 }
 
@@ -53,6 +55,7 @@ export function testPlatform() {
     privacy: ReturnType<typeof memoryPrivacy>;
     sockets: MemorySockets;
     push: MemoryPush;
+    layout: MemoryLayout;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }
