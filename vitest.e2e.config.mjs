@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['e2e/**/*.test.mjs'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.mjs'],
+    setupFiles: ['e2e/setup.mjs'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,

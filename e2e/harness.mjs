@@ -1,7 +1,9 @@
-// Browser-test harness: serves the production build on 127.0.0.1, starts the
-// sample servers, and opens chromium at a phone viewport. Every request the
-// page makes must stay on this machine; anything else is aborted.
-import { existsSync, statSync, readdirSync } from 'node:fs';
+// Browser-test harness: builds and serves the production build on 127.0.0.1,
+// and opens chromium at a phone viewport. Every request the page makes must
+// stay on this machine; anything else is aborted. Errors the page throws or
+// promises it leaves rejected are collected, so a journey can fail on them.
+import { existsSync, statSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { execSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,9 +33,26 @@ export function ensureBuild() {
   }
 }
 
-export async function serveBuild(port = 0) {
+/**
+ * Builds the app for the sample servers running at the given addresses into a fresh folder
+ * of its own, so several test runs (and a running `npm start`) never share a build.
+ * Returns { dir, remove() }.
+ */
+export function buildFor({ labUrl, cloudUrl, socketUrl }) {
+  const dir = mkdtempSync(join(tmpdir(), 'qv-e2e-'));
+  const env = { ...process.env, VITE_DEMO_SERVER_URL: labUrl, VITE_CLOUD_BASE_URL: cloudUrl, VITE_CLOUD_SOCKET_URL: socketUrl };
+  try {
+    execSync(`npx vite build --mode sample --logLevel warn --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
+  } catch (err) {
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function serveBuild(port = 0, folder = dist) {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: dist });
+  await app.register(fastifyStatic, { root: folder });
   await app.listen({ port, host: '127.0.0.1' });
   return { app, url: `http://127.0.0.1:${app.server.address().port}/`, close: () => app.close() };
 }
@@ -76,6 +95,15 @@ export async function phonePage(browser) {
     return route.abort();
   });
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  page.on('pageerror', (err) => {
+    console.error('[page error]', err.message);
+    pageErrors.push(err.message);
+  });
   return { context, page };
 }
+
+/** Uncaught errors and unhandled rejections of every page opened so far (Chromium reports both). */
+const pageErrors = [];
+
+/** Takes the page errors collected since the last call. */
+export const takePageErrors = () => pageErrors.splice(0);

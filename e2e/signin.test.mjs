@@ -98,7 +98,7 @@ describe('sign-in in the browser', () => {
     const { page, context } = await openApp(browser, '', {}, { agreed: true });
     await signIn(page, '18800000000', '123456');
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-    expect(await page.evaluate(() => localStorage.getItem('qv:localURL'))).toBe(JSON.stringify('http://127.0.0.1:8888'));
+    expect(await page.evaluate(() => localStorage.getItem('qv:localURL'))).toBe(JSON.stringify(labUrl()));
     await context.close();
   });
 

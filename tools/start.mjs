@@ -10,7 +10,7 @@ const servers = await startSampleServers();
 const app = await serveBuild(port);
 console.log(`app                  ${app.url}`);
 console.log(`sample lab server    ${servers.lab.url}`);
-if (servers.cloud) console.log(`sample cloud service ${servers.cloud.url}`);
+console.log(`sample cloud service ${servers.cloud.url}`);
 console.log('Open the app address in a browser (a phone-sized window suits it best). Ctrl+C stops everything.');
 const stop = async () => {
   await app.close();

@@ -13,7 +13,7 @@ const servers = await startSampleServers({
   socketPort: arg('--socket-port', 12388),
 });
 console.log(`sample lab server   ${servers.lab.url}`);
-if (servers.cloud) console.log(`sample cloud service ${servers.cloud.url} (socket ${servers.cloud.socketUrl})`);
+console.log(`sample cloud service ${servers.cloud.url} (socket ${servers.cloud.socketUrl})`);
 const stop = async () => { await servers.close(); process.exit(0); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
