@@ -9,6 +9,7 @@ import { CloudState, CODES, FILE_KINDS, nowText } from './state.mjs';
 import { FileStore, storedPathOf } from './files.mjs';
 import { avatarPng, sampleFileFor } from './media.mjs';
 import { USER_AGREEMENT_HTML, PRIVACY_POLICY_HTML } from './pages.mjs';
+import { BadRequest, frameworkErrors, installErrorReplies, installJsonBodies, isRecord, maskSecrets as maskWith, serveActions } from '../serving.mjs';
 
 export const SOCKET_PATH = '/TerminalSocketControl';
 export const DEFAULT_VERSION = '1.1.19';
@@ -21,32 +22,11 @@ const MAX_UPLOAD = 20 * 1024 * 1024;
 const SECRET_KEYS = /^(sessionid|password|userpassword)$/i;
 
 /** A copy with every non-empty secret replaced, so the record of calls and frames can be shown anywhere. */
-export function maskSecrets(value) {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.test(k) && v !== '' && v != null ? '***' : maskSecrets(v)]));
-  }
-  return value;
-}
+export const maskSecrets = (value) => maskWith(value, (k, v) => SECRET_KEYS.test(k) && v !== '' && v != null);
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const firstOf = (v) => (Array.isArray(v) ? v[0] : v);
 const flat = (obj) => Object.fromEntries(Object.entries(obj ?? {}).map(([k, v]) => [k, text(firstOf(v))]));
-
-function bodyObject(body) {
-  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) return body;
-  if (typeof body === 'string' && body.trim() !== '') {
-    try {
-      const parsed = JSON.parse(body);
-      return parsed && typeof parsed === 'object' ? parsed : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
-}
-
-class UploadTooLarge extends Error {}
 
 /**
  * Query and form fields of an action call, plus its file part "file".
@@ -67,14 +47,15 @@ async function readCall(request) {
         }
       }
     } catch (err) {
-      if (err?.code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadTooLarge();
-      throw err;
+      // A form cut short, without its boundary or past the limits is the sender's fault.
+      throw err?.code === 'FST_REQ_FILE_TOO_LARGE' ? new BadRequest('文件过大', 413) : new BadRequest();
     }
-  } else if (request.method === 'POST') {
-    form = flat(bodyObject(request.body));
+  } else if (request.method === 'POST' && isRecord(request.body)) {
+    form = flat(request.body);
   }
   const conflict = ['sessionId', 'userId', 'factoryId'].some((k) => k in form && k in query && form[k] !== query[k]);
-  return { params: { ...form, ...query }, file, conflict };
+  const params = { ...form, ...query };
+  return { params, act: params.act, file, conflict };
 }
 
 function parseParas(value) {
@@ -124,9 +105,10 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
 
   // ---- HTTP service ----------------------------------------------------
   // Logging stays off: addresses and fields carry session ids.
-  const app = Fastify({ logger: false });
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => done(null, bodyObject(body)));
+  const refuse = (msg) => ({ result: CODES.BAD_REQUEST, msg });
+  const app = Fastify({ logger: false, frameworkErrors: frameworkErrors(refuse) });
+  installJsonBodies(app, ['application/json', 'text/plain']);
+  installErrorReplies(app, refuse);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 4, fields: 32 } });
 
@@ -192,37 +174,28 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   };
 
   for (const [path, acts] of Object.entries(actions)) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: path,
-      handler: async (request, reply) => {
+    serveActions(app, path, {
+      acts,
+      refuse,
+      async read(request) {
+        const call = await readCall(request);
         const entry = request.callEntry;
-        let call;
-        try {
-          call = await readCall(request);
-        } catch (err) {
-          if (err instanceof UploadTooLarge) return reply.code(413).send({ result: CODES.BAD_REQUEST, msg: '文件过大' });
-          throw err;
-        }
-        const { params, file, conflict } = call;
-        const act = params.act;
         delete entry.query;
-        Object.assign(entry, { act, params: maskSecrets(params) });
-        if (file) entry.file = { filename: file.filename, mimetype: file.mimetype, size: file.size };
+        Object.assign(entry, { act: call.act, params: maskSecrets(call.params) });
+        if (call.file) entry.file = { filename: call.file.filename, mimetype: call.file.mimetype, size: call.file.size };
+        return call;
+      },
+      async run(action, { act, params, file, conflict }, request, reply) {
+        const entry = request.callEntry;
         const planned = takeFailure(act);
         if (planned) {
           entry.failed = planned.mode;
           return sendFailure(request, reply, planned);
         }
-        const action = acts[act];
-        let body;
-        if (!action) {
-          body = { result: CODES.BAD_REQUEST, msg: '未知操作' };
-        } else {
-          const caller = action.open ? null : conflict ? null : state.identify(params);
-          if (!action.open && !caller) body = { result: CODES.NOT_SIGNED_IN, msg: '云平台登录已失效，请重新登录' };
-          else body = await action.run({ caller, params, file, base: baseOf(request) });
-        }
+        const caller = action.open || conflict ? null : state.identify(params);
+        const body = !action.open && !caller
+          ? { result: CODES.NOT_SIGNED_IN, msg: '云平台登录已失效，请重新登录' }
+          : await action.run({ caller, params, file, base: baseOf(request) });
         entry.result = body.result;
         return reply.send(body);
       },
@@ -322,7 +295,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
 
   const testRoute = (url, run) => app.post(url, async (request, reply) => {
     try {
-      return reply.send({ result: '0', ...(await run(bodyObject(request.body))) });
+      return reply.send({ result: '0', ...(await run(isRecord(request.body) ? request.body : {})) });
     } catch (err) {
       return reply.code(400).send({ result: CODES.BAD_REQUEST, msg: err.message });
     }
@@ -350,7 +323,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   socketApp.get(SOCKET_PATH, { websocket: true }, (socket) => {
     const meta = { id: ++socketSeq, userId: null };
     sockets.set(socket, meta);
-    socket.on('message', (data, isBinary) => {
+    const readFrame = (data, isBinary) => {
       const raw = isBinary ? '' : data.toString();
       let parsed = null;
       try {
@@ -375,6 +348,15 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
         kind,
         text: parsed && typeof parsed === 'object' ? JSON.stringify(maskSecrets(parsed)) : isBinary ? '(binary)' : raw.slice(0, 2000),
       });
+    };
+    // Whatever a frame holds, it is at worst recorded as unreadable and dropped; the service goes on.
+    socket.on('message', (data, isBinary) => {
+      try {
+        readFrame(data, isBinary);
+      } catch (err) {
+        console.error(`sample cloud service: frame of socket ${meta.id} dropped (${err?.name ?? 'error'})`);
+        remember(received.frames, { seq: ++seq, time: nowText(), socket: meta.id, userId: meta.userId, kind: 'invalid', text: '(unreadable)' });
+      }
     });
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => sockets.delete(socket));

@@ -4,7 +4,8 @@ import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { createStore } from './store.mjs';
-import { installBodyParsers, readMultipart } from './protocol.mjs';
+import { fail, installBodyParsers, readMultipart } from './protocol.mjs';
+import { frameworkErrors, installErrorReplies } from '../serving.mjs';
 import { createTesting, installTestHooks, installTestRoutes } from './testing.mjs';
 import { defineAccounts } from './accounts.mjs';
 import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
@@ -16,7 +17,8 @@ export { hashPassword, checkPassword } from './accounts.mjs';
 export { recordModules } from './modules.mjs';
 
 const LOOPBACK = '127.0.0.1';
-const INLINE_TYPES = /^(image|video|audio)\/|^application\/pdf$/;
+// Raster pictures, films, sounds and PDF; not SVG, which is a page that can run script.
+const INLINE_TYPES = /^image\/(png|jpeg|gif|webp|bmp|avif)$|^(video|audio)\/[\w.+-]+$|^application\/pdf$/;
 
 function serveUploads(app) {
   app.get(`/${UPLOAD_PREFIX}*`, async (request, reply) => {
@@ -45,7 +47,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   if (host !== LOOPBACK) throw new Error(`the lab server listens on ${LOOPBACK} only, not ${host}`);
 
   // No request logging at all: the sign-in call carries the password in its query.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, frameworkErrors: frameworkErrors(fail) });
   const store = createStore(seed);
   const testing = createTesting();
   let uploadSeq = 0;
@@ -68,6 +70,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
     limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 200 },
   });
   installBodyParsers(app);
+  installErrorReplies(app, fail);
 
   app.addHook('preHandler', async (request) => {
     if (request.isMultipart?.() && request.body && typeof request.body === 'object') {
@@ -78,14 +81,6 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
     }
   });
   installTestHooks(app, testing);
-
-  app.setErrorHandler((err, request, reply) => {
-    const status = err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    reply.code(status).send({ result: '1', msg: status >= 500 ? '服务器内部错误' : err.message });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ result: '1', msg: '接口不存在' });
-  });
 
   defineAccounts(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);

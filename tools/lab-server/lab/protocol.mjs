@@ -1,46 +1,22 @@
 // The company-server envelope: one route per action path, the operation chosen by `act`,
 // replies as { result, msg, data, page } with `result` always text.
+import { installJsonBodies, isRecord, maskSecrets as maskWith, serveActions } from '../serving.mjs';
 
 /** Keys whose values are secrets: never kept or shown in clear. */
 const SECRET_KEY = /pass|pwd/i;
 
-export function maskSecrets(value) {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {
-    const out = {};
-    for (const [key, v] of Object.entries(value)) {
-      out[key] = SECRET_KEY.test(key) && v !== undefined && v !== null ? '***' : maskSecrets(v);
-    }
-    return out;
-  }
-  return value;
-}
+/** A copy with every password-like value as "***", at any depth (cut off where it nests too deep). */
+export const maskSecrets = (value) => maskWith(value, (key, v) => SECRET_KEY.test(key) && v !== undefined && v !== null);
 
 export const ok = (fields = {}) => ({ result: '0', msg: '', ...fields });
 export const fail = (msg, fields = {}) => ({ result: '1', msg, ...fields });
 
-const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v) && !Buffer.isBuffer(v);
-
 /**
  * Body parsers. The app posts JSON text as "application/json;charset=UTF-8"; its GETs carry
  * "text/xml;charset=UTF-8", and some callers post JSON under that type too. An empty body is
- * an empty record rather than an error, so a bodiless POST or DELETE still reaches its act.
+ * an empty record; text that is not JSON is a 400.
  */
-export function installBodyParsers(app) {
-  const parseJson = app.getDefaultJsonParser('remove', 'remove');
-  const lenient = (request, body, done) => {
-    if (body.trim() === '') return done(null, {});
-    parseJson(request, body, (err, value) => {
-      if (err) {
-        err.statusCode = 400;
-        return done(err);
-      }
-      done(null, value);
-    });
-  };
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/xml', 'text/plain'], { parseAs: 'string' }, lenient);
-}
+export const installBodyParsers = (app) => installJsonBodies(app, ['application/json', 'text/xml', 'text/plain']);
 
 /**
  * Normalises a multipart body (fields attached by @fastify/multipart) into plain text
@@ -75,17 +51,17 @@ export function defineAction(app, path, acts = {}) {
   }
   const table = { ...acts };
   registry.set(path, table);
-  app.route({
-    method: ['GET', 'POST'],
-    url: path,
-    handler: async (request, reply) => {
+  return serveActions(app, path, {
+    acts: table,
+    refuse: (msg) => fail(msg),
+    read(request) {
       const body = isRecord(request.body) ? request.body : {};
       // The address's act wins: uploads carry "?act=postAdd" while their form says "post".
       const params = { ...body, ...(request.query ?? {}) };
-      const act = typeof params.act === 'string' ? params.act : '';
-      const run = Object.hasOwn(table, act) ? table[act] : null;
-      if (!run) return fail(`不支持的操作：${act || '(无)'}`);
-      const out = await run({
+      return { params, act: typeof params.act === 'string' ? params.act : '' };
+    },
+    async run(action, { params, act }, request, reply) {
+      const out = await action({
         params,
         act,
         userId: typeof params.userId === 'string' ? params.userId : '',
@@ -97,7 +73,6 @@ export function defineAction(app, path, acts = {}) {
       return asReply(out);
     },
   });
-  return table;
 }
 
 /** The app judges a reply by the presence of `result`; it always travels as text. */

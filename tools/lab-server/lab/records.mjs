@@ -1,6 +1,7 @@
 // A generic record module: one action path serving the standard acts (search, view, toAdd,
 // postAdd, toUpdate, postUpdate, postDel, toFind) over one seed data set, with multipart
-// uploads kept in memory and served back under /upload/.
+// uploads kept in memory and served back under /upload/. Every act, the module's own ones
+// included, answers only a call whose `userId` names a known user ("用户未登录" otherwise).
 import { randomUUID } from 'node:crypto';
 import { defineAction, fail, ok } from './protocol.mjs';
 import { findUser, mayAudit } from './accounts.mjs';
@@ -119,7 +120,6 @@ export function defineRecordModule(app, config) {
   const records = () => lab.store.get(seedFile);
   const skipOnWrite = new Set(['act', 'userId', key, ...(filesField ? [filesField] : []), ...(audit ? [stateField] : []), ...(ownerField ? [ownerField] : [])]);
 
-  const ownerCheck = (ctx) => (ownerField && !findUser(lab, ctx.userId) ? fail('用户未登录') : null);
   const visible = (ctx) => (ownerField ? records().filter((r) => r[ownerField] === ctx.userId) : records());
   const byKey = (ctx) => {
     const k = text(ctx.params[key]);
@@ -188,11 +188,9 @@ export function defineRecordModule(app, config) {
   const module = { path, config, records };
   const acts = {
     async search(ctx) {
-      return ownerCheck(ctx) ?? search(ctx);
+      return search(ctx);
     },
     async view(ctx) {
-      const refused = ownerCheck(ctx);
-      if (refused) return refused;
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
       const state = text(ctx.params.flowState);
@@ -209,14 +207,10 @@ export function defineRecordModule(app, config) {
       return ok({ data: valueOf(config.toFind, ctx) });
     },
     async toUpdate(ctx) {
-      const refused = ownerCheck(ctx);
-      if (refused) return refused;
       const record = byKey(ctx);
       return record ? ok({ data: clone(record) }) : fail('记录不存在');
     },
     async postAdd(ctx) {
-      const refused = ownerCheck(ctx);
-      if (refused) return refused;
       const fields = recordFields(ctx.params, skipOnWrite);
       const invalid = checkFields(fields);
       if (invalid) return invalid;
@@ -230,8 +224,6 @@ export function defineRecordModule(app, config) {
       return ok({ msg: '保存成功', [key]: k, data: clone(record) });
     },
     async postUpdate(ctx) {
-      const refused = ownerCheck(ctx);
-      if (refused) return refused;
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
       if (locked(record)) return fail('已审核，不能修改');
@@ -243,8 +235,6 @@ export function defineRecordModule(app, config) {
       return ok({ msg: '保存成功', [key]: record[key], data: clone(record) });
     },
     async postDel(ctx) {
-      const refused = ownerCheck(ctx);
-      if (refused) return refused;
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
       if (locked(record)) return fail('已审核，不能删除');
@@ -264,6 +254,10 @@ export function defineRecordModule(app, config) {
     },
   };
   for (const [name, run] of Object.entries(config.acts ?? {})) acts[name] = (ctx) => run(ctx, module);
-  module.acts = defineAction(app, path, acts);
+  // Every act answers only a signed-in user: a call without a known `userId` is refused.
+  const guarded = Object.fromEntries(
+    Object.entries(acts).map(([name, run]) => [name, (ctx) => (findUser(lab, ctx.userId) ? run(ctx) : fail('用户未登录'))]),
+  );
+  module.acts = defineAction(app, path, guarded);
   return module;
 }

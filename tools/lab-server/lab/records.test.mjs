@@ -84,6 +84,38 @@ describe('search', () => {
   });
 });
 
+describe('the signed-in user', () => {
+  const CUSTOM = { ...BILL_MODULE, path: '/LabCustomAction.do', acts: { count: (ctx, m) => ({ result: '0', data: m.records().length }) } };
+  let custom;
+  beforeAll(async () => {
+    custom = await createLabServer({ port: 0, seed: { bills: BILLS }, modules: [CUSTOM] });
+  });
+  afterAll(() => custom.close());
+
+  test.each([
+    ['clients', '/MobileClientInfoAction.do', 'postDel', { clientId: 'c001' }],
+    ['clients', '/MobileClientInfoAction.do', 'postAdd', { fullName: '匿名诊所', reckoningType: '1' }],
+    ['clients', '/MobileClientInfoAction.do', 'search', {}],
+    ['clients', '/MobileClientInfoAction.do', 'toAdd', {}],
+    ['notes', '/MobileMemoAction.do', 'postDel', { memoId: 'm001' }],
+    ['bills', BILL_MODULE.path, 'view', { billId: 'b1', flowState: '1' }],
+    ['bills', BILL_MODULE.path, 'postUpdate', { billId: 'b1', glideNo: 'X' }],
+  ])('should refuse %s: %s %s without a known user and change nothing', async (name, path, act, fields) => {
+    const before = JSON.stringify(lab.control.data(name));
+    for (const userId of [undefined, '', 'nobody', '__proto__']) {
+      const body = JSON.stringify({ act, ...fields, ...(userId === undefined ? {} : { userId }) });
+      expect((await post(path, body)).body).toEqual({ result: '1', msg: '用户未登录' });
+    }
+    expect(JSON.stringify(lab.control.data(name))).toBe(before);
+  });
+
+  test('should guard a module\'s own acts too', async () => {
+    const call = async (query) => (await fetch(`${custom.url}${CUSTOM.path}?${new URLSearchParams(query)}`)).json();
+    expect(await call({ act: 'count' })).toEqual({ result: '1', msg: '用户未登录' });
+    expect(await call({ act: 'count', userId: 'u2' })).toMatchObject({ result: '0', data: 3 });
+  });
+});
+
 describe('view and audit', () => {
   const view = (query) => get(BILL_MODULE.path, { act: 'view', userId: 'u1', ...query });
 
