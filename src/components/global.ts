@@ -1,10 +1,12 @@
 /**
  * The components every screen may use without declaring them, in their
  * registration order. A name is registered once its component exists.
+ *
+ * The fields, pickers, the search panel and the back-to-top button load
+ * lazily, each on first use: none of them, and none of the pickers and date
+ * pickers under them, joins the start-up chunk.
  */
-import type { App, Component } from 'vue';
-import { BackTop } from 'vant';
-import 'vant/es/back-top/style/index';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import InfoCard from '@/components/InfoCard/InfoCard.vue';
 import Navbar from '@/VEXA/Navbar/Navbar.vue';
 import FixedBottomButton from '@/VEXA/FixedBottomButton/FixedBottomButton.vue';
@@ -35,8 +37,17 @@ export const GLOBAL_COMPONENT_NAMES = [
 
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number];
 
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
+
 export const globalComponents: Partial<Record<GlobalComponentName, Component>> = {
-  backTop: BackTop,
+  backTop: lazy(() => import('@/VEXA/BackTop/BackTop.vue')),
+  VexaPicker: lazy(() => import('@/components/form/VexaPicker.vue')),
+  VexaCheckBox: lazy(() => import('@/components/form/VexaCheckBox.vue')),
+  VexaInput: lazy(() => import('@/components/form/VexaInput.vue')),
+  DateRange: lazy(() => import('@/components/form/DateRange.vue')),
+  datetime: lazy(() => import('@/components/form/DateTime.vue')),
+  VexaRadio: lazy(() => import('@/components/form/VexaRadio.vue')),
+  PickerMultiSelector: lazy(() => import('@/components/form/PickerMultiSelector.vue')),
   navbar: Navbar,
   FixedBottomButton,
   TopBar,

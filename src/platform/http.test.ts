@@ -6,7 +6,9 @@ import { browserHttp, withQuery, decodeBody } from './http';
 describe('query rule', () => {
   it.each([
     [{ a: 'x y', n: 2 }, '/p?a=x%20y&n=2'],
-    [{ list: [1, 2], rec: { k: 'v' } }, `/p?list=${encodeURIComponent('[1,2]')}&rec=${encodeURIComponent('{"k":"v"}')}`],
+    [{ list: [1, 2], rec: { k: 'v' } }, `/p?list=1%2C2&rec=${encodeURIComponent('{"k":"v"}')}`],
+    [{ range: ['2024-01-01', '2024-01-31'], none: [] }, '/p?range=2024-01-01%2C2024-01-31&none='],
+    [{ rows: [{ k: 1 }], mixed: ['a', { k: 1 }], nested: [[1]] }, `/p?rows=${encodeURIComponent('[{"k":1}]')}&mixed=${encodeURIComponent('["a",{"k":1}]')}&nested=${encodeURIComponent('[[1]]')}`],
     [{ gone: undefined, none: null }, '/p?gone=&none='],
     [{ q: 'a&b=c#d' }, '/p?q=a%26b%3Dc%23d'],
     [{}, '/p'],
@@ -89,6 +91,6 @@ describe('browser http', () => {
     const last = seen.at(-1)!;
     expect(last.type).toMatch(/^multipart\/form-data/);
     expect(last.body).toMatch(/name="file0"; filename="x.png"/);
-    expect(last.body).toMatch(/name="list"\r\n\r\n\[1\]/);
+    expect(last.body).toMatch(/name="list"\r\n\r\n1\r\n/);
   });
 });

@@ -49,12 +49,17 @@ export interface Http {
 export const DEFAULT_REQUEST_TIMEOUT = 60000;
 export const DEFAULT_UPLOAD_TIMEOUT = 60000;
 
+const isPlain = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+
 /**
  * One rule for values in a query or a form field, for both servers: text and
- * numbers as they are, records and lists as their JSON text, a missing value empty.
+ * numbers as they are, a list of texts and numbers as its items joined by ","
+ * (the servers read a date range as its two ends so joined), records and lists
+ * holding anything else as their JSON text, a missing value empty.
  */
 export function fieldText(value: unknown): string {
   if (value === undefined || value === null) return '';
+  if (Array.isArray(value) && value.every(isPlain)) return value.join(',');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }

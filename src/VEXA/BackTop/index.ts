@@ -1,0 +1,4 @@
+import BackTop from './BackTop.vue';
+
+export { BackTop };
+export default BackTop;
