@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent } from 'vue';
+import { createApp, defineComponent } from 'vue';
 import { installEntry } from '@/common/core/entry';
 
 // Vant's title bar measures itself on 100-300 ms timers; faked, they cannot fire once the test environment is gone.
@@ -26,4 +26,15 @@ describe('globally registered furniture', () => {
     expect(w.find('.qv-bottom-tips').text()).toBe('没有更多了');
     expect(w.find('.qv-fixed-bottom-button button').text()).toBe('新增');
   });
+});
+
+describe('lazily registered fields and back-to-top', () => {
+  it.each(['backTop', 'VexaPicker', 'VexaCheckBox', 'VexaInput', 'DateRange', 'datetime', 'VexaRadio', 'PickerMultiSelector'])(
+    'should register %s as a component loaded on first use',
+    (name) => {
+      const app = createApp({});
+      installEntry(app);
+      expect((app.component(name) as { __asyncLoader?: unknown }).__asyncLoader).toBeTypeOf('function');
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { createTesting, installTestHooks, installTestRoutes } from './testing.mj
 import { defineAccounts } from './accounts.mjs';
 import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
+import { defineCommonAction } from './common.mjs';
 
 export { defineRecordModule } from './records.mjs';
 export { defineAction, maskSecrets } from './protocol.mjs';
@@ -83,6 +84,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   installTestHooks(app, testing);
 
   defineAccounts(app);
+  defineCommonAction(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   serveUploads(app);
 

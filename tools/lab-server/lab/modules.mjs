@@ -33,4 +33,16 @@ export const recordModules = [
     toAdd: (ctx) => ctx.lab.store.get('clientOptions').toAdd,
     toFind: (ctx) => ctx.lab.store.get('clientOptions').toFind,
   },
+  {
+    // The list check screen of the sample build: a path no real server has.
+    path: '/SampleListCheckAction.do',
+    key: 'billId',
+    seedFile: 'listChecks.json',
+    searchFields: { glideNoTitle: ['glideNo', 'title'], title: ['title'], glideNo: ['glideNo'] },
+    exactFields: { state: 'state', kind: 'kind', urgent: 'urgent', area: 'area', deliverDate: 'deliverDate' },
+    dateFields: { inputTime: 'inputTime' },
+    sort: { field: 'inputTime', desc: true },
+    filesField: null,
+    toFind: (ctx) => ctx.lab.store.get('listCheckOptions').toFind,
+  },
 ];
