@@ -8,6 +8,7 @@ import { fail, installBodyParsers, readMultipart } from './protocol.mjs';
 import { frameworkErrors, installErrorReplies } from '../serving.mjs';
 import { createTesting, installTestHooks, installTestRoutes } from './testing.mjs';
 import { defineAccounts } from './accounts.mjs';
+import { defineUsers } from './users.mjs';
 import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
@@ -85,6 +86,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
 
   defineAccounts(app);
   defineCommonAction(app);
+  defineUsers(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   serveUploads(app);
 

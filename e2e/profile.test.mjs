@@ -1,0 +1,55 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { openBrowser, openApp, labUrl, front } from './app.mjs';
+
+let browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+});
+
+const routeOf = (page) => new URL(page.url()).hash;
+const toastText = (page) => page.locator('.van-toast__text').last();
+
+async function signIn(page, account, password) {
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+describe('profile in the browser', () => {
+  it('changes the own password, signs out and signs in with the new one', async () => {
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+    await signIn(page, '13800000001', '123456');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+
+    await page.locator('.qv-tabbar').getByText('我的').click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');
+    await expect.poll(() => front(page).getByText('用户名:张明').isVisible()).toBe(true);
+    await front(page).getByText('修改密码').click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/ModifyPassWord');
+
+    const fields = front(page).locator('input');
+    await fields.nth(0).fill('wrong-one');
+    await fields.nth(1).fill('new-pass-1');
+    await fields.nth(2).fill('new-pass-1');
+    await front(page).getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe('原密码错误,请重新输入');
+
+    await fields.nth(0).fill('123456');
+    await front(page).getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe('保存成功');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');
+
+    await front(page).getByRole('button', { name: '退出登录' }).click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
+    // The remembered form holds the new password already; type it as a user would.
+    await signIn(page, '13800000001', 'new-pass-1');
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    await context.close();
+  });
+});
