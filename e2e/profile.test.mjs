@@ -26,6 +26,8 @@ describe('profile in the browser', () => {
     const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
     await signIn(page, '13800000001', '123456');
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    // The desk loads under a masked indicator; the tab bar is tapped once it has gone.
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
     await page.locator('.qv-tabbar').getByText('我的').click();
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');

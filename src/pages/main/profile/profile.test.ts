@@ -31,8 +31,8 @@ async function open(route: string, below = PROFILE) {
   const { wrapper, stack } = await mountShell(screens);
   await stack.relaunch('/' + below);
   if (route !== below) await stack.open('/' + route);
-  await flushPromises();
   const body = () => wrapper.find(`section[data-route="${route}"] .qv-screen__body`);
+  await vi.waitFor(() => expect(body().find('*').exists()).toBe(true));
   return { wrapper, stack, body };
 }
 
