@@ -32,3 +32,9 @@ export async function openApp(browser, hash = '', stored = {}, { agreed = false 
 export const front = (page) => page.locator('section.qv-screen[aria-hidden="false"]');
 
 export const freshSession = () => ({ userData: { userId: 'u1', employeeName: '张明' }, loginTime: Date.now() });
+
+/** Both sample servers back to their seed (the cloud's published version included). */
+export async function resetSamples() {
+  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+  await fetch(`${inject('cloudUrl')}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+}

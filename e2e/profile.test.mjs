@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, labUrl, front } from './app.mjs';
+import { openBrowser, openApp, labUrl, front, resetSamples } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -8,9 +8,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-beforeEach(async () => {
-  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
-});
+beforeEach(resetSamples);
 
 const routeOf = (page) => new URL(page.url()).hash;
 const toastText = (page) => page.locator('.van-toast__text').last();

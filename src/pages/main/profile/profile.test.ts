@@ -95,6 +95,8 @@ describe('against the sample lab server', () => {
     expect(p().credentials.values.get('userInfo')).toEqual({ account: '13800000001', password: '654321' });
     expect((await login({ userAccount: '13800000001', userPassword: '123456', deviceId: '' })).result).not.toBe('0');
     expect((await login({ userAccount: '13800000001', userPassword: '654321', deviceId: '' })).result).toBe('0');
+    // The success toast takes the user back to the profile.
+    await vi.waitFor(() => expect(p().screens.currentRoute()).toBe(PROFILE), { timeout: 3000 });
     wrapper.unmount();
   });
 });
