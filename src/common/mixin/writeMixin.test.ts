@@ -11,6 +11,7 @@ import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { writeMixin } from './writeMixin';
 import { RELOAD_QUESTION } from './saving';
+import { receivedAt, until, pause } from '@/test/labLog';
 
 const PATH = '/MobileWriteCheckAction.do';
 const LIST = 'pages/ERP/client/client_manage/index';
@@ -76,24 +77,10 @@ const Write = defineComponent({
   render: () => h('div'),
 });
 
-const realTimeout = globalThis.setTimeout;
-const pause = () => new Promise((r) => realTimeout(r, 5));
 const fb = () => testPlatform().feedback;
 const toasts = () => fb().toasts.map((t) => t.title);
-const bodyOf = (e: any) => (typeof e.body === 'string' ? JSON.parse(e.body) : (e.body ?? {}));
-const sent = async () => ((await lab.get('/__test/log')).data as any[]).filter((e) => e.path === PATH);
-const acts = async () => (await sent()).map((e) => e.query?.act ?? bodyOf(e).act);
-const bodies = async (act: string) => (await sent()).map(bodyOf).filter((b) => b.act === act);
-
-/** Lets fake time run on while real requests complete, until cond holds. */
-async function until(cond: () => boolean | Promise<boolean>, what = 'the condition') {
-  for (let i = 0; i < 400; i++) {
-    if (await cond()) return;
-    await vi.advanceTimersByTimeAsync(10);
-    await pause();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const acts = async () => (await receivedAt(lab, PATH)).map((r) => r.act);
+const bodies = async (act: string) => (await receivedAt(lab, PATH)).filter((r) => r.act === act).map((r) => r.body);
 
 async function open(query = '') {
   const { wrapper, stack } = await mountShell({ [WRITE]: Write });
