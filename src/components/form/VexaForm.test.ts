@@ -1,12 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { testPlatform } from '@/test/platform';
 import VexaForm from './VexaForm.vue';
-import type { FormDataEntry } from './formEntry';
+import { FORM_FIELD_TYPES, fieldComponent, type FormDataEntry } from './formEntry';
+import { globalComponents } from '@/components/global';
+import { installEntry } from '@/common/core/entry';
 import type { FormRules } from './formRules';
 
-/** A field as the kit's fields behave: shows `model`, reports edits with `update:model`. */
+/** Stand-ins for the kit's fields: each shows `model` and what it was given, and reports with `update:model`. */
 const TextField = defineComponent({
   props: { model: { type: null, default: undefined }, placeholder: String, max: Number, type: String },
   emits: ['update:model'],
@@ -19,24 +21,6 @@ const TextField = defineComponent({
         'data-type': props.type,
         onInput: (e: Event) => emit('update:model', (e.target as HTMLInputElement).value),
       });
-  },
-});
-const PairField = defineComponent({
-  props: { model: { type: null, default: undefined }, text: String },
-  emits: ['update:model'],
-  setup(props, { emit }) {
-    const pair = () => (Array.isArray(props.model) ? props.model : ['', '']);
-    const box = (i: number) =>
-      h('input', {
-        class: `pair-${i}`,
-        value: pair()[i] ?? '',
-        onInput: (e: Event) => {
-          const next = [...pair()];
-          next[i] = (e.target as HTMLInputElement).value;
-          emit('update:model', next);
-        },
-      });
-    return () => h('span', { class: 'pair-field' }, [box(0), props.text, box(1)]);
   },
 });
 const OptionsField = defineComponent({
@@ -60,7 +44,7 @@ const UserField = defineComponent({
   },
 });
 
-const globals = { VexaInput: TextField, RangeInput: PairField, VexaPicker: OptionsField, EmployeeSelect: UserField };
+const globals = { VexaInput: TextField, VexaPicker: OptionsField, EmployeeSelect: UserField };
 
 function mountForm(props: Record<string, unknown>, slots: Record<string, any> = {}) {
   return mount(VexaForm as any, { props, slots, global: { components: globals }, attachTo: document.body });
@@ -74,6 +58,7 @@ async function submitted(w: ReturnType<typeof mountForm>) {
   return w.emitted('submit')?.at(-1)?.[0] as Record<string, unknown>;
 }
 
+enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -169,6 +154,34 @@ describe('VexaForm values', () => {
   });
 });
 
+describe('VexaForm with the kit\'s own fields', () => {
+  it('should find a component for each of the fifteen types', () => {
+    const types = Object.keys(FORM_FIELD_TYPES);
+    expect(types).toHaveLength(15);
+    expect(types.filter((t) => !fieldComponent(t, globalComponents as any))).toEqual([]);
+  });
+
+  it('should hold today in a showToday row after each take-over that leaves it empty', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 9, 10, 0));
+    try {
+      const w = mount(VexaForm as any, {
+        props: { formData: rows({ type: 'datetime', showToday: true }), init: {} },
+        global: { plugins: [{ install: installEntry }] },
+      });
+      const value = () => (w.vm as any).form.p0;
+      await vi.waitFor(() => expect(value()).toBe('2024-03-09'));
+      await w.setProps({ init: { p0: '2023-01-01' } });
+      await flushPromises();
+      expect(value()).toBe('2023-01-01');
+      await w.setProps({ init: {} });
+      await vi.waitFor(() => expect(value()).toBe('2024-03-09'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('VexaForm validation', () => {
   const between = (_rule: unknown, value: unknown) => Array.isArray(value) && !!value[0] && !!value[1];
   const RULES: FormRules = {
@@ -196,7 +209,8 @@ describe('VexaForm validation', () => {
     const w = formOf({ p1: ['1', ''] });
     await expect((w.vm as any).submit()).rejects.toThrow();
     await w.find('.text-field').setValue('名');
-    await w.find('.pair-1').setValue('9');
+    await flushPromises();
+    await w.findAll('.qv-range-input input')[1].setValue('9');
     await flushPromises();
     expect(messages(w)).toEqual([]);
     expect(await submitted(w)).toEqual({ p0: '名', p1: ['1', '9'] });

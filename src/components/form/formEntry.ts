@@ -4,7 +4,7 @@
  * global names; the four only forms use are imported here. An empty or
  * unknown type gives a row with its label alone.
  */
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 export interface FormDataEntry {
   label: string;
@@ -32,20 +32,21 @@ export interface FormDataEntry {
 export type FieldSource = { global: string } | { component: Component };
 
 const global = (name: string): FieldSource => ({ global: name });
+const local = (load: () => Promise<{ default: Component }>): FieldSource => ({ component: defineAsyncComponent(load) });
 
 /** The fifteen types a form knows. */
 export const FORM_FIELD_TYPES: Readonly<Record<string, FieldSource>> = {
   VexaInput: global('VexaInput'),
-  VexaTextarea: global('VexaTextarea'),
+  VexaTextarea: local(() => import('./VexaTextarea.vue')),
   VexaPicker: global('VexaPicker'),
   VexaRadio: global('VexaRadio'),
   VexaCheckBox: global('VexaCheckBox'),
   datetime: global('datetime'),
   DateRange: global('DateRange'),
-  RangeInput: global('RangeInput'),
+  RangeInput: local(() => import('./RangeInput.vue')),
   PickerMultiSelector: global('PickerMultiSelector'),
-  MulitPicker: global('MulitPicker'),
-  CommonPicker: global('CommonPicker'),
+  MulitPicker: local(() => import('./MulitPicker.vue')),
+  CommonPicker: local(() => import('./CommonPicker.vue')),
   EmployeeSelect: global('EmployeeSelect'),
   SelectClient: global('SelectClient'),
   ProviderInfo: global('ProviderInfo'),

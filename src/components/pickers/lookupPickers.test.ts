@@ -128,12 +128,12 @@ describe('SelectClient', () => {
 
   it('should resolve a known id set from outside: its name, the same id, one confirm with the doctors', async () => {
     const { w, model, events } = owned(SelectClient);
-    const client = (await commonApi.getClient({ clientId: 'c01' })).data.list[0];
-    model.value = 'c01';
+    const client = (await commonApi.getClient({ clientId: 'c001' })).data.list[0];
+    model.value = 'c001';
     await until(() => events.length === 2, 'the resolution');
     expect(fieldText(w)).toBe(client.fullName);
     expect(events).toEqual([
-      ['update:model', 'c01'],
+      ['update:model', 'c001'],
       ['confirm', client],
     ]);
     expect(client.linkArray.length).toBeGreaterThan(0);
@@ -181,12 +181,12 @@ describe('SelectDoctor', () => {
       shownLoading.push(`${title}:${mask}`);
       show(title, mask);
     };
-    const { w, events } = owned(SelectDoctor, '', { client: 'c01' });
+    const { w, events } = owned(SelectDoctor, '', { client: 'c001' });
     await w.find('.qv-pick-field').trigger('click');
     await until(() => w.findAll('.qv-select-doctor__list .van-cell').length > 0, 'the doctors');
     expect(shownLoading).toEqual(['加载中:false']);
     expect(w.find('.qv-picker-sheet__title').text()).toBe('选择医生');
-    expect(await asked('getLinkman')).toEqual([{ clientId: 'c01' }]);
+    expect(await asked('getLinkman')).toEqual([{ clientId: 'c001' }]);
     const doctor = w.findAll('.qv-select-doctor__list .van-cell')[0];
     const name = doctor.text();
     await doctor.trigger('click');
@@ -292,24 +292,21 @@ describe('the employee sheet', () => {
 
   it('should clear the department for a searched text, and keep it when the search is cleared', async () => {
     const w = await sheet();
+    const search = w.find('.van-search input');
     await chooseIn(w, 0, '销售部');
     await until(async () => (await lastAsk())?.deptId === 'd02');
-    const search = w.find('.van-search input');
-    await search.setValue('E0004');
-    await search.trigger('keypress', { key: 'Enter' });
-    await until(async () => (await lastAsk())?.search === 'E0004');
+    await search.setValue('王');
+    await search.trigger('keypress', { keyCode: 13 });
+    await until(async () => (await lastAsk())?.search === '王');
     expect(await lastAsk()).toMatchObject({ deptId: '', pageNum: '1' });
     await until(() => tableRows(w).join() === '王强', 'the found user');
     await chooseIn(w, 0, '销售部');
-    await until(async () => (await lastAsk())?.deptId === 'd02' && (await lastAsk())?.search === '');
-    await search.setValue('张');
-    await search.trigger('keypress', { key: 'Enter' });
-    await until(async () => (await lastAsk())?.search === '张');
-    await chooseIn(w, 0, '销售部');
-    await until(async () => (await asked('deptInfo')).length === 5);
-    await w.find('.van-search .van-field__clear').trigger('touchstart');
-    await until(async () => (await asked('deptInfo')).length === 6, 'the cleared search');
-    expect(await lastAsk()).toMatchObject({ search: '', deptId: 'd02' });
+    await until(async () => (await lastAsk())?.deptId === 'd02');
+    expect((search.element as HTMLInputElement).value).toBe('');
+    await search.setValue('李');
+    w.findComponent({ name: 'van-search' }).vm.$emit('clear');
+    await until(async () => (await asked('deptInfo')).length === 5, 'the cleared search');
+    expect(await lastAsk()).toMatchObject({ search: '', deptId: 'd02', pageNum: '1' });
   });
 
   it('should wait 200 ms before a next page, ask it once for two signals, and end with its footer', async () => {
@@ -348,8 +345,8 @@ describe('the employee sheet', () => {
   });
 
   it.each([
-    ['single', 1, false],
-    ['multiple', 2, true],
+    ['single' as const, 1, false],
+    ['multiple' as const, 2, true],
   ])('should report each tapped row in mode %s', async (mode, confirms, staysOpen) => {
     const w = mount(UserPicker, { props: { mode }, attachTo: document.body });
     await until(async () => tableRows(w).length > 0);

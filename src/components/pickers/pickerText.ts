@@ -1,10 +1,8 @@
-/** What the record pickers share: their empty text, the empty test and the tree search. */
+/** What the record pickers share: their empty text and the tree search. */
 import type { TreeNode } from '@/components/form/types';
 
 /** Shown by a picker while it holds no value. */
 export const NOTHING_CHOSEN = '请选择';
-
-export const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The first node, depth first in list order at every level, whose value is exactly `value`. */
 export function findNode(nodes: TreeNode[] | null | undefined, value: unknown): TreeNode | null {
