@@ -38,6 +38,11 @@ export const settings = {
   updateURL: pick('VITE_UPDATE_URL', `${cloudBaseURL}/update.json`),
   /** The Android package the upgrade page downloads. */
   packageURL: pick('VITE_PACKAGE_URL', `${cloudBaseURL}/oa.apk`),
+  /**
+   * Where the file upload page sends a document; empty: the chosen lab server's
+   * "/MobileMemoAction.do?act=postAdd".
+   */
+  fileUploadURL: pick('VITE_FILE_UPLOAD_URL', ''),
   /** The app's page in the App Store. */
   storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),
 };

@@ -14,6 +14,7 @@ import { browserLinks, browserPrivacy } from './links';
 import { browserSockets } from './websocket';
 import { browserPush } from './push';
 import { browserLayout } from './layout';
+import { browserFolders } from './folders';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   return installPlatform({
@@ -33,5 +34,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     sockets: browserSockets(),
     push: browserPush(),
     layout: browserLayout(),
+    folders: browserFolders(),
   });
 }

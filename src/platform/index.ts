@@ -17,6 +17,7 @@ import type { Links, Privacy } from './links';
 import type { Sockets } from './websocket';
 import type { Push } from './push';
 import type { Layout } from './layout';
+import type { SharedFolders } from './folders';
 
 export interface Platform {
   bus: EventBus;
@@ -35,6 +36,7 @@ export interface Platform {
   sockets: Sockets;
   push: Push;
   layout: Layout;
+  folders: SharedFolders;
 }
 
 export const platform = {} as Platform;

@@ -17,6 +17,7 @@ import { memoryPush, type MemoryPush } from '@/platform/push';
 import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { memoryLayout, type MemoryLayout } from '@/platform/layout';
+import { memoryFolders, type MemoryFolders } from '@/platform/folders';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -38,6 +39,7 @@ export function installTestPlatform(): void {
     sockets: memorySockets(),
     push: memoryPush(),
     layout: memoryLayout(),
+    folders: memoryFolders(),
   });
 }
 
@@ -56,6 +58,7 @@ export function testPlatform() {
     sockets: MemorySockets;
     push: MemoryPush;
     layout: MemoryLayout;
+    folders: MemoryFolders;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }
