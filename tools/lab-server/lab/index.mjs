@@ -12,6 +12,7 @@ import { defineUsers } from './users.mjs';
 import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
+import { defineReports } from './reports.mjs';
 
 export { defineRecordModule } from './records.mjs';
 export { defineAction, maskSecrets } from './protocol.mjs';
@@ -88,6 +89,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   defineCommonAction(app);
   defineUsers(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
+  defineReports(app);
   serveUploads(app);
 
   const control = {
