@@ -15,14 +15,24 @@ import { browserSockets } from './websocket';
 import { browserPush } from './push';
 import { browserLayout } from './layout';
 import { browserFolders } from './folders';
+import { browserClipboard } from './clipboard';
+import { browserPreview } from './preview';
+import { createTitleLoading } from './titleLoading';
+import { browserDownloader } from './download';
+import { browserDocuments } from './documents';
+import { browserVibration } from './vibration';
+import { browserFullScreen } from './fullscreen';
+import { browserAudio } from './audio';
+import { browserRecorder } from './recorder';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
+  const screens = new ScreenStack({ routes: config.routes });
   return installPlatform({
     bus: createBus(),
     storage: browserStorage(),
     webFlag: browserWebFlag(),
     feedback: browserFeedback(),
-    screens: new ScreenStack({ routes: config.routes }),
+    screens,
     tabBar: createTabBar(config.tabBar),
     permissions: browserPermissions(),
     system: browserSystem(),
@@ -35,5 +45,14 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     push: browserPush(),
     layout: browserLayout(),
     folders: browserFolders(),
+    clipboard: browserClipboard(),
+    preview: browserPreview(),
+    titleLoading: createTitleLoading(() => screens),
+    downloader: browserDownloader(),
+    documents: browserDocuments(),
+    vibration: browserVibration(),
+    fullScreen: browserFullScreen(),
+    audio: browserAudio(),
+    recorder: browserRecorder(),
   });
 }

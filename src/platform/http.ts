@@ -4,6 +4,8 @@
  * {statusCode, data} with JSON bodies decoded; a request that gets no reply
  * fails with the shell's error text ("request:fail timeout" for a time-out).
  */
+import { localFile } from './localFiles';
+
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -127,8 +129,9 @@ export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(inp
         const form = new FormData();
         for (const [k, v] of Object.entries(formData)) form.append(k, fieldText(v));
         for (const f of files) {
-          const blob = f.file ?? (await (await fetchImpl(f.uri, { signal })).blob());
-          const fileName = (f.file as File | undefined)?.name || f.uri.split('/').pop() || f.name;
+          // A file this page holds keeps its own name and type (a recording's ".mp3", say).
+          const blob = f.file ?? localFile(f.uri) ?? (await (await fetchImpl(f.uri, { signal })).blob());
+          const fileName = (blob as File).name || f.uri.split('/').pop() || f.name;
           form.append(f.name, blob, fileName);
         }
         const res = await fetchImpl(url, { method: 'POST', headers: header, body: form, signal });

@@ -18,6 +18,15 @@ import type { Sockets } from './websocket';
 import type { Push } from './push';
 import type { Layout } from './layout';
 import type { SharedFolders } from './folders';
+import type { Clipboard } from './clipboard';
+import type { PicturePreview } from './preview';
+import type { TitleLoading } from './titleLoading';
+import type { Downloader } from './download';
+import type { Documents } from './documents';
+import type { Vibration } from './vibration';
+import type { FullScreen } from './fullscreen';
+import type { AudioPlayer } from './audio';
+import type { Recorder } from './recorder';
 
 export interface Platform {
   bus: EventBus;
@@ -37,6 +46,15 @@ export interface Platform {
   push: Push;
   layout: Layout;
   folders: SharedFolders;
+  clipboard: Clipboard;
+  preview: PicturePreview;
+  titleLoading: TitleLoading;
+  downloader: Downloader;
+  documents: Documents;
+  vibration: Vibration;
+  fullScreen: FullScreen;
+  audio: AudioPlayer;
+  recorder: Recorder;
 }
 
 export const platform = {} as Platform;

@@ -23,6 +23,8 @@ export interface System {
   onKeyboardHeightChange(fn: (height: number) => void): () => void;
   /** Stops a listener given to onKeyboardHeightChange; an unknown one is ignored. */
   offKeyboardHeightChange(fn: (height: number) => void): void;
+  /** Closes the soft keyboard (the field that has the focus loses it). */
+  hideKeyboard(): void;
   lockOrientation(orientation: 'portrait-primary'): void;
   splashIsUp(): boolean;
   closeSplash(): void;
@@ -85,6 +87,10 @@ export function browserSystem(): System {
     offKeyboardHeightChange(fn) {
       stops.get(fn)?.();
     },
+    hideKeyboard() {
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused && focused !== document.body) focused.blur?.();
+    },
     lockOrientation(orientation) {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       // Most browsers refuse outside full screen; that is not an error for us.
@@ -115,6 +121,8 @@ export interface MemorySystem extends System {
   keyboard(height: number): void;
   /** How many keyboard-height listeners are installed now. */
   keyboardListeners(): number;
+  /** How often the keyboard was hidden. */
+  keyboardHides: number;
 }
 
 export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem {
@@ -140,6 +148,8 @@ export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem 
       return () => off(fn);
     },
     offKeyboardHeightChange: off,
+    keyboardHides: 0,
+    hideKeyboard: () => void (sys.keyboardHides += 1),
     lockOrientation: (o) => void (sys.orientation = o),
     splashIsUp: () => sys.splash,
     closeSplash: () => void (sys.splash = false),

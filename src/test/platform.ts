@@ -18,16 +18,26 @@ import { memoryCredentials, type MemoryCredentials } from '@/platform/credential
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { memoryLayout, type MemoryLayout } from '@/platform/layout';
 import { memoryFolders, type MemoryFolders } from '@/platform/folders';
+import { memoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
+import { memoryPreview, type MemoryPreview } from '@/platform/preview';
+import { createTitleLoading } from '@/platform/titleLoading';
+import { memoryDownloader, type MemoryDownloader } from '@/platform/download';
+import { memoryDocuments, type MemoryDocuments } from '@/platform/documents';
+import { memoryVibration } from '@/platform/vibration';
+import { memoryFullScreen } from '@/platform/fullscreen';
+import { memoryAudio, type MemoryAudio } from '@/platform/audio';
+import { memoryRecorder, type MemoryRecorder } from '@/platform/recorder';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
 export function installTestPlatform(): void {
+  const screens = new MemoryScreenStack({ routes });
   installPlatform({
     bus: createBus(),
     storage: memoryStorage(),
     webFlag: memoryWebFlag(),
     feedback: memoryFeedback(),
-    screens: new MemoryScreenStack({ routes }),
+    screens,
     tabBar: createTabBar(tabBarConfig),
     permissions: memoryPermissions(),
     system: memorySystem(),
@@ -40,6 +50,15 @@ export function installTestPlatform(): void {
     push: memoryPush(),
     layout: memoryLayout(),
     folders: memoryFolders(),
+    clipboard: memoryClipboard(),
+    preview: memoryPreview(),
+    titleLoading: createTitleLoading(() => screens),
+    downloader: memoryDownloader(),
+    documents: memoryDocuments(),
+    vibration: memoryVibration(),
+    fullScreen: memoryFullScreen(),
+    audio: memoryAudio(),
+    recorder: memoryRecorder(),
   });
 }
 
@@ -59,6 +78,14 @@ export function testPlatform() {
     push: MemoryPush;
     layout: MemoryLayout;
     folders: MemoryFolders;
+    clipboard: MemoryClipboard;
+    preview: MemoryPreview;
+    downloader: MemoryDownloader;
+    documents: MemoryDocuments;
+    vibration: ReturnType<typeof memoryVibration>;
+    fullScreen: ReturnType<typeof memoryFullScreen>;
+    audio: MemoryAudio;
+    recorder: MemoryRecorder;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }

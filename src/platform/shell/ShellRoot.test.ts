@@ -70,4 +70,21 @@ describe('shell', () => {
     expect(wrapper.find('.qv-tabbar').exists()).toBe(false);
     wrapper.unmount();
   });
+
+  it("should draw the title-bar loading indicator on its own screen only", async () => {
+    const { wrapper, stack } = await mountShell({});
+    await stack.relaunch('/pages/ERP/order_manage/order/index');
+    await flushPromises();
+    const stop = testPlatform().titleLoading.show();
+    await stack.open('./detail?id=7');
+    await flushPromises();
+    const [list, detail] = wrapper.findAll('section.qv-screen');
+    expect(list.find('.qv-titlebar__loading').exists()).toBe(true);
+    expect(detail.find('.qv-titlebar__loading').exists()).toBe(false);
+    stop();
+    await flushPromises();
+    expect(list.find('.qv-titlebar__loading').exists()).toBe(false);
+    expect(list.find('.van-nav-bar__title').text()).toBe('订单管理');
+    wrapper.unmount();
+  });
 });
