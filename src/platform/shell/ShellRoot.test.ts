@@ -84,7 +84,7 @@ describe('shell', () => {
     stop();
     await flushPromises();
     expect(list.find('.qv-titlebar__loading').exists()).toBe(false);
-    expect(list.find('.van-nav-bar__title').text()).toBe('订单管理');
+    expect(list.find('.van-nav-bar__title').element.textContent).toBe('订单管理');
     wrapper.unmount();
   });
 });
