@@ -1,14 +1,15 @@
 /**
- * Runs a sample lab server in a child process, for screen tests that run in
- * the page-like test environment (where the server's own code cannot load).
- * It is driven over HTTP, through its /__test/ endpoints.
+ * Runs a sample server (the lab server or the cloud service) in a child
+ * process, for screen tests that run in the page-like test environment (where
+ * the server's own code cannot load). It is driven over HTTP, through its
+ * /__test/ endpoints.
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // Tests run from the repository's root.
-const entry = pathToFileURL(join(process.cwd(), 'tools/lab-server/lab/index.mjs')).href;
+const entryOf = (path: string) => pathToFileURL(join(process.cwd(), path)).href;
 
 export interface LabProcess {
   url: string;
@@ -17,18 +18,22 @@ export interface LabProcess {
   close(): Promise<void>;
 }
 
-export function startLabProcess(options: Record<string, unknown> = {}): Promise<LabProcess> {
+export interface CloudProcess extends LabProcess {
+  socketUrl: string;
+}
+
+function startProcess(module: string, factory: string, options: Record<string, unknown>): Promise<LabProcess & { socketUrl?: string }> {
   const script = `
-    const { createLabServer } = await import(${JSON.stringify(entry)});
-    const lab = await createLabServer({ port: 0, ...${JSON.stringify(options)} });
-    process.stdout.write(lab.url + '\\n');
-    process.on('SIGTERM', () => lab.close().then(() => process.exit(0)));
+    const { ${factory} } = await import(${JSON.stringify(entryOf(module))});
+    const server = await ${factory}({ port: 0, ...${JSON.stringify(options)} });
+    process.stdout.write(JSON.stringify({ url: server.url, socketUrl: server.socketUrl }) + '\\n');
+    process.on('SIGTERM', () => server.close().then(() => process.exit(0)));
   `;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.stdout!.once('data', (chunk: Buffer) => {
-      const url = chunk.toString().trim();
+      const { url, socketUrl } = JSON.parse(chunk.toString().trim());
       const call = async (method: string, path: string, body?: unknown) => {
         const res = await fetch(url + path, {
           method,
@@ -40,6 +45,7 @@ export function startLabProcess(options: Record<string, unknown> = {}): Promise<
       };
       resolve({
         url,
+        socketUrl,
         post: (path, body) => call('POST', path, body),
         get: (path) => call('GET', path),
         close: () =>
@@ -50,4 +56,13 @@ export function startLabProcess(options: Record<string, unknown> = {}): Promise<
       });
     });
   });
+}
+
+export function startLabProcess(options: Record<string, unknown> = {}): Promise<LabProcess> {
+  return startProcess('tools/lab-server/lab/index.mjs', 'createLabServer', options);
+}
+
+/** The sample cloud service with its chat socket, both on free ports. */
+export function startCloudProcess(): Promise<CloudProcess> {
+  return startProcess('tools/lab-server/cloud/index.mjs', 'createCloudServer', { socketPort: 0 }) as Promise<CloudProcess>;
 }
