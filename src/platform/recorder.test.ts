@@ -17,6 +17,7 @@ function fakeMicrophone() {
     createScriptProcessor = () => ({ connect() {}, disconnect() {}, onaudioprocess: null });
     createMediaStreamSource = () => ({ connect() {} });
     close = async () => {};
+    resume = async () => {};
   }
   vi.stubGlobal('AudioContext', FakeContext);
   return { open: () => grant(stream), track };

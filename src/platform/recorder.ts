@@ -93,17 +93,25 @@ export function browserRecorder(loadEncoder: () => Promise<Encoder> = () => impo
       }
       const s: Session = { stopAsked: false, chunks: [], startedAt: 0, limit: duration, encoder: loadEncoder() };
       s.encoder.catch(() => {});
+      try {
+        // Made while the finger is down: a sound context made later, outside the gesture, may stay suspended.
+        s.context = new AudioContext();
+      } catch (err) {
+        errors.emit(`record:fail ${(err as Error)?.message ?? err}`);
+        return;
+      }
       session = s;
       media.getUserMedia({ audio: true }).then(
         (stream) => {
           s.stream = stream;
           if (s.stopAsked) return release(s);
-          const context = new AudioContext();
+          const context = s.context!;
           const node = context.createScriptProcessor(4096, 1, 1);
           node.onaudioprocess = (e) => s.chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
           context.createMediaStreamSource(stream).connect(node);
           node.connect(context.destination);
-          Object.assign(s, { context, node, startedAt: Date.now() });
+          context.resume?.().catch(() => {});
+          Object.assign(s, { node, startedAt: Date.now() });
           s.timer = setTimeout(() => finish(s), duration);
         },
         (err) => {
@@ -115,7 +123,7 @@ export function browserRecorder(loadEncoder: () => Promise<Encoder> = () => impo
     stop() {
       const s = session;
       if (!s) return;
-      if (!s.context) s.stopAsked = true;
+      if (!s.node) s.stopAsked = true;
       else finish(s);
     },
     onStop: stops.add,
