@@ -114,4 +114,26 @@ describe('list check records', () => {
     expect(reply.data.stateList.length).toBeGreaterThan(0);
     expect(reply.data.areaTree[0].children.length).toBeGreaterThan(0);
   });
+
+  test('should refuse a save without a title or with a number in use, and date a new record', async () => {
+    const post = async (body) =>
+      (await fetch(`${lab.url}/SampleListCheckAction.do`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 'u1', act: 'postAdd', ...body }) })).json();
+    expect(await post({ title: '', glideNo: 'N1' })).toMatchObject({ result: '1', msg: '请输入标题' });
+    expect(await post({ title: '重复', glideNo: 'JC0001' })).toMatchObject({ result: '1', msg: '已存在相同的glideNo：JC0001' });
+    const saved = await post({ title: '新的', glideNo: 'N1' });
+    expect(saved.result).toBe('0');
+    expect(saved.data.inputTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const first = await checks({ pageNum: '1' });
+    expect(first.data[0].billId).toBe(saved.billId);
+  });
+
+  test('should offer the write screen its option lists, and hold ids the lookups know', async () => {
+    const reply = await (await fetch(`${lab.url}/SampleListCheckAction.do?act=toAdd&userId=u1`)).json();
+    expect(Object.keys(reply.data)).toEqual(['stateList', 'kindList', 'areaTree', 'productTypes']);
+    const [record] = (await checks({ glideNo: 'JC0001' })).data;
+    const common = (query) => fetch(`${lab.url}/MobileCommonAction.do?${new URLSearchParams({ userId: 'u1', ...query })}`).then((r) => r.json());
+    expect((await common({ act: 'clientJsonInfo', clientId: record.clientId })).data.list).toHaveLength(1);
+    expect((await common({ act: 'deptInfo', sysUserId: record.employeeId })).data).toHaveLength(1);
+    expect((await common({ act: 'providerInfo', providerId: record.providerId })).data).toHaveLength(1);
+  });
 });

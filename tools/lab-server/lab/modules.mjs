@@ -1,4 +1,9 @@
 // The record modules the lab server serves. Add a path here with its seed file under data/.
+
+const pad = (n) => String(n).padStart(2, '0');
+/** Now as the records keep it, "YYYY-MM-DD HH:mm". */
+const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
 export const recordModules = [
   {
     // Work notes: personal, so each user sees and changes only their own.
@@ -39,10 +44,23 @@ export const recordModules = [
     key: 'billId',
     seedFile: 'listChecks.json',
     searchFields: { glideNoTitle: ['glideNo', 'title'], title: ['title'], glideNo: ['glideNo'] },
-    exactFields: { state: 'state', kind: 'kind', urgent: 'urgent', area: 'area', deliverDate: 'deliverDate' },
+    exactFields: {
+      state: 'state',
+      kind: 'kind',
+      urgent: 'urgent',
+      area: 'area',
+      deliverDate: 'deliverDate',
+      clientId: 'clientId',
+      employeeId: 'employeeId',
+    },
     dateFields: { inputTime: 'inputTime' },
     sort: { field: 'inputTime', desc: true },
     filesField: null,
+    // The write check screen: a required title, a number two records may not share.
+    required: { title: '标题' },
+    unique: ['glideNo'],
+    defaults: () => ({ inputTime: nowText() }),
+    toAdd: (ctx) => ctx.lab.store.get('listCheckOptions').toAdd,
     toFind: (ctx) => ctx.lab.store.get('listCheckOptions').toFind,
   },
 ];

@@ -85,7 +85,7 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *               refuse postUpdate and postDel
  *   required    { field: caption } checked on postAdd and postUpdate
  *   unique      [field] values that two records may not share
- *   defaults    fields of a new record
+ *   defaults    fields of a new record (a record or a function of the act's ctx)
  *   filesField  field listing the stored upload paths; default "imgList"; null: no uploads
  *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
  *   pageSize    rows per page when the request names none; default 10
@@ -215,7 +215,7 @@ export function defineRecordModule(app, config) {
       const invalid = checkFields(fields);
       if (invalid) return invalid;
       const k = text(newKey());
-      const record = { ...clone(defaults), ...fields, [key]: k };
+      const record = { ...valueOf(defaults, ctx), ...fields, [key]: k };
       if (audit && record[stateField] === undefined) record[stateField] = '0';
       if (ownerField) record[ownerField] = ctx.userId;
       if (filesField && !Array.isArray(record[filesField])) record[filesField] = [];
