@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
 import { openBrowser, openApp, labUrl, front, resetSamples } from './app.mjs';
 
 let browser;
@@ -47,9 +47,28 @@ describe('profile in the browser', () => {
 
     await front(page).getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
+    // Signed out, a typed address of the desk leads to the sign-in screen.
+    await page.goto(page.url().replace(/#.*$/, '#/pages/main/index/index'));
+    await page.reload();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
     // The remembered form holds the new password already; type it as a user would.
     await signIn(page, '13800000001', 'new-pass-1');
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    await context.close();
+  });
+
+  it('downloads a published version with its ring and says the browser cannot install it', async () => {
+    await fetch(`${inject('cloudUrl')}/__test/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ version: '1.2.0' }) });
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+    await signIn(page, '13800000001', '123456');
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('发现新版本，是否进行更新？');
+    await page.getByRole('button', { name: '更新' }).click();
+    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/softUpdate\/index\?data=/);
+    await expect.poll(() => front(page).locator('.upgrade__line').allTextContents()).toEqual(['版本更新: 1.2.0']);
+    await front(page).getByText('马上升级').click();
+    await expect.poll(() => front(page).locator('.van-circle').count()).toBe(1);
+    await expect.poll(() => toastText(page).textContent()).toBe('安装升级包失败');
+    expect(await front(page).locator('.van-circle__text').textContent()).toBe('100%');
     await context.close();
   });
 });

@@ -43,6 +43,8 @@ export const settings = {
    * "/MobileMemoAction.do?act=postAdd".
    */
   fileUploadURL: pick('VITE_FILE_UPLOAD_URL', ''),
+  /** The picture of the upgrade page's button; by default one shipped with the app. */
+  upgradePictureURL: pick('VITE_UPGRADE_PICTURE_URL', ''),
   /** The app's page in the App Store. */
   storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),
 };

@@ -15,6 +15,7 @@ import { browserSockets } from './websocket';
 import { browserPush } from './push';
 import { browserLayout } from './layout';
 import { browserFolders } from './folders';
+import { browserInstaller } from './installer';
 import { browserClipboard } from './clipboard';
 import { browserPreview } from './preview';
 import { createTitleLoading } from './titleLoading';
@@ -45,6 +46,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     push: browserPush(),
     layout: browserLayout(),
     folders: browserFolders(),
+    installer: browserInstaller(),
     clipboard: browserClipboard(),
     preview: browserPreview(),
     titleLoading: createTitleLoading(() => screens),

@@ -23,6 +23,32 @@ describe('file download', () => {
   });
 });
 
+describe('download progress', () => {
+  /** A body of `sizes` chunks, announced with `length` (none when undefined). */
+  const chunked = (sizes: number[], length?: number) =>
+    vi.fn(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          for (const n of sizes) c.enqueue(new Uint8Array(n));
+          c.close();
+        },
+      });
+      return new Response(body, { status: 200, headers: length === undefined ? {} : { 'Content-Length': String(length) } });
+    }) as unknown as typeof fetch;
+
+  it.each([
+    ['against the announced length', [25, 25, 50], 100, [25, 50, 100]],
+    ['in whole percents, each once', [1, 1, 98], 300, [0, 33]],
+    ['with no length: 0 until the end', [10, 10], undefined, [0, 100]],
+  ])('is told %s', async (_case, sizes, length, steps) => {
+    const seen: number[] = [];
+    const res = await browserDownloader(chunked(sizes, length)).download('https://cloud.example/oa.apk', { onProgress: (p) => seen.push(p) });
+    expect(res.size).toBe(sizes.reduce((a, b) => a + b, 0));
+    expect(seen.slice(0, steps.length)).toEqual(steps);
+    expect(seen.at(-1)).toBe(100);
+  });
+});
+
 describe('document opener', () => {
   it('should open a downloaded file typed as PDF whatever the server said, without an opener', async () => {
     const { file } = await browserDownloader(fetchReply(200, '<script>x</script>', 'text/html')).download('https://c.example/a.pdf');

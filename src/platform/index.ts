@@ -18,6 +18,7 @@ import type { Sockets } from './websocket';
 import type { Push } from './push';
 import type { Layout } from './layout';
 import type { SharedFolders } from './folders';
+import type { PackageInstaller } from './installer';
 import type { Clipboard } from './clipboard';
 import type { PicturePreview } from './preview';
 import type { TitleLoading } from './titleLoading';
@@ -46,6 +47,7 @@ export interface Platform {
   push: Push;
   layout: Layout;
   folders: SharedFolders;
+  installer: PackageInstaller;
   clipboard: Clipboard;
   preview: PicturePreview;
   titleLoading: TitleLoading;

@@ -18,6 +18,7 @@ import { memoryCredentials, type MemoryCredentials } from '@/platform/credential
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { memoryLayout, type MemoryLayout } from '@/platform/layout';
 import { memoryFolders, type MemoryFolders } from '@/platform/folders';
+import { memoryInstaller, type MemoryInstaller } from '@/platform/installer';
 import { memoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { memoryPreview, type MemoryPreview } from '@/platform/preview';
 import { createTitleLoading } from '@/platform/titleLoading';
@@ -50,6 +51,7 @@ export function installTestPlatform(): void {
     push: memoryPush(),
     layout: memoryLayout(),
     folders: memoryFolders(),
+    installer: memoryInstaller(),
     clipboard: memoryClipboard(),
     preview: memoryPreview(),
     titleLoading: createTitleLoading(() => screens),
@@ -78,6 +80,7 @@ export function testPlatform() {
     push: MemoryPush;
     layout: MemoryLayout;
     folders: MemoryFolders;
+    installer: MemoryInstaller;
     clipboard: MemoryClipboard;
     preview: MemoryPreview;
     downloader: MemoryDownloader;

@@ -73,7 +73,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   const received = { calls: [], frames: [] };
   let seq = 0;
   const failures = new Map();
-  const update = { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null };
+  const update = { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null, packageMissing: false };
   const sockets = new Map();
   let socketSeq = 0;
 
@@ -232,6 +232,14 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
     return reply.send({ oa: { ios: update.ios, android: update.android } });
   });
 
+  // A stand-in Android package: bytes enough for a visible download, with their length.
+  const PACKAGE = Buffer.alloc(256 * 1024, 0x50);
+  app.get('/oa.apk', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (update.packageMissing) return reply.code(404).send({ msg: '安装包不存在' });
+    return reply.type('application/vnd.android.package-archive').header('content-length', PACKAGE.length).send(PACKAGE);
+  });
+
   // ---- test control ----------------------------------------------------
   const control = {
     /** Sends one frame to every open socket of `userId`: an object goes as JSON text, a string exactly as given. */
@@ -260,8 +268,11 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
       queue.push({ mode, status: code });
       failures.set(text(act), queue);
     },
-    /** Changes the version file: `version` sets both platforms, `ios`/`android` one each, `fail` one of "status", "noOa", "drop" or null. */
-    setUpdate({ version, ios, android, fail } = {}) {
+    /**
+     * Changes the version file: `version` sets both platforms, `ios`/`android` one each, `fail` one of
+     * "status", "noOa", "drop" or null; `packageMissing` true answers the package with 404.
+     */
+    setUpdate({ version, ios, android, fail, packageMissing } = {}) {
       for (const v of [version, ios, android]) {
         if (v !== undefined && (typeof v !== 'string' || v === '')) throw new Error('a version must be a non-empty text');
       }
@@ -272,7 +283,8 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
       if (ios !== undefined) update.ios = ios;
       if (android !== undefined) update.android = android;
       if (fail !== undefined) update.fail = fail;
-      return { oa: { ios: update.ios, android: update.android }, fail: update.fail };
+      if (packageMissing !== undefined) update.packageMissing = packageMissing === true;
+      return { oa: { ios: update.ios, android: update.android }, fail: update.fail, packageMissing: update.packageMissing };
     },
     /** What arrived so far, secrets masked: HTTP calls, socket frames and the sockets open now. */
     received() {
@@ -289,7 +301,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
       received.calls.length = 0;
       received.frames.length = 0;
       failures.clear();
-      Object.assign(update, { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null });
+      Object.assign(update, { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null, packageMissing: false });
     },
   };
 

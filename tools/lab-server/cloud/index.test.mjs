@@ -328,4 +328,16 @@ describe('version file', () => {
     server.control.setUpdate({ fail: null });
     expect((await getJson(server, '/update.json')).status).toBe(200);
   });
+
+  test('should serve a stand-in package with its length, or 404 when told to', async () => {
+    const res = await fetch(`${server.url}/oa.apk`);
+    expect(res.status).toBe(200);
+    const length = Number(res.headers.get('content-length'));
+    expect(length).toBeGreaterThan(0);
+    expect((await res.arrayBuffer()).byteLength).toBe(length);
+    server.control.setUpdate({ packageMissing: true });
+    expect((await fetch(`${server.url}/oa.apk`)).status).toBe(404);
+    server.control.reset();
+    expect((await fetch(`${server.url}/oa.apk`)).status).toBe(200);
+  });
 });
