@@ -89,13 +89,36 @@ export function defineAccounts(app) {
         .sort((a, b) => String(b.inputTime).localeCompare(String(a.inputTime)))
         .slice(0, RECENT_NOTES)
         .map((m) => pick(m, NOTE_FIELDS));
+      const choices = lab.store.get('moduleChoices').filter((c) => c.userId === user.userId);
+      const tree = menuTreeFor(profile, lab.store.get('menu'));
+      for (const leaf of tree.flatMap((g) => g.children)) {
+        const choice = choices.find((c) => c.funcId === leaf.value);
+        if (choice) leaf.isSelected = choice.isSelected;
+      }
       return ok({
         data: {
-          moudleList: menuTreeFor(profile, lab.store.get('menu')),
+          moudleList: tree,
           jurisdiction: { ...(profile.jurisdiction ?? {}) },
           memoInfo,
         },
       });
+    },
+
+    // The module centre's choice of shown entries, kept per user by function id.
+    async postUpdate({ userId, params }) {
+      const user = findUser(lab, userId);
+      if (!user) return fail('用户未登录');
+      const module = Array.isArray(params.module) ? params.module : null;
+      if (!module || !module.every((m) => m && typeof m.funcId === 'string' && (m.isSelected === '0' || m.isSelected === '1'))) {
+        return fail('参数错误');
+      }
+      const choices = lab.store.get('moduleChoices');
+      for (const { funcId, isSelected } of module) {
+        const kept = choices.find((c) => c.userId === user.userId && c.funcId === funcId);
+        if (kept) kept.isSelected = isSelected;
+        else choices.push({ userId: user.userId, funcId, isSelected });
+      }
+      return ok({ msg: '保存成功' });
     },
   });
 }

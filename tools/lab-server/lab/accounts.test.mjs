@@ -130,6 +130,24 @@ describe('work desk', () => {
     expect(mine.map((n) => n.inputTime)).toEqual([...mine.map((n) => n.inputTime)].sort().reverse());
   });
 
+  test('should keep the module centre\'s choices per user and apply them to the next view', async () => {
+    const post = async (body) =>
+      (await fetch(`${lab.url}/MobileOAIndexAction.do`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ act: 'postUpdate', ...body }),
+      })).json();
+    const [first] = leavesOf((await desk('u1')).data.moudleList);
+    expect((await post({ userId: 'u1', module: [{ isSelected: '0', funcId: first.value }] })).result).toBe('0');
+    const shown = async (userId) => leavesOf((await desk(userId)).data.moudleList).find((l) => l.value === first.value)?.isSelected;
+    expect(await shown('u1')).toBe('0');
+    expect(await shown('u3')).toBe('1');
+    expect((await post({ userId: 'u1', module: [{ isSelected: '1', funcId: first.value }] })).result).toBe('0');
+    expect(await shown('u1')).toBe('1');
+    expect((await post({ module: [{ isSelected: '0', funcId: first.value }] })).result).toBe('1');
+    expect((await post({ userId: 'u1', module: 'x' })).result).toBe('1');
+  });
+
   test('should show a note saved a moment ago among the desk notes', async () => {
     await fetch(`${lab.url}/MobileMemoAction.do`, {
       method: 'POST',
