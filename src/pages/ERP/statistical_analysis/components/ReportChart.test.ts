@@ -126,7 +126,8 @@ describe('ReportChart', () => {
       },
       loadChartLibrary,
     );
-    await vi.waitFor(() => expect(w.find('#report-chart-area svg').exists()).toBe(true));
+    // The first import of the chart library can take seconds on a busy machine.
+    await vi.waitFor(() => expect(w.find('#report-chart-area svg').exists()).toBe(true), { timeout: 15000 });
     const text = w.find('#report-chart-area svg').text();
     for (const label of labels) expect(text).toContain(label);
     w.unmount();
