@@ -5,10 +5,16 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync, cpSync, existsSync, createReadStream } from 'node:fs';
 import { join, normalize } from 'node:path';
+import { iconFontFile } from './tools/build/iconFont.mjs';
+import { startupPreload } from './tools/build/preload.mjs';
+import { globalComponentResolver } from './tools/build/globalComponents.mjs';
+import { GLOBAL_COMPONENT_SOURCES } from './src/components/globalNames.ts';
+import { routes, ENTRY_ROUTE, DESK_ROUTE } from './src/pages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
-const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+const staticDir = join(srcDir, 'static');
 
 /** Pictures live in src/static and are addressed as "static/…", in the dev server and the build alike. */
 function staticFolder(): Plugin {
@@ -42,8 +48,20 @@ export default defineConfig({
   plugins: [
     vue(),
     staticFolder(),
-    // Vant components used in templates are imported with their styles on demand.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant components used in templates are imported with their styles on demand,
+    // and so are the app's global components, into the screens that draw them.
+    Components({ resolvers: [VantResolver(), globalComponentResolver(GLOBAL_COMPONENT_SOURCES, srcDir, VantResolver())], dts: false }),
+    // Start-up: the first screen's files load alongside the start-up chunk, and no icon font holds up the first paint.
+    startupPreload({
+      srcDir,
+      routes,
+      entryRoute: ENTRY_ROUTE,
+      signedInRoute: DESK_ROUTE,
+      // The stored user record and sign-in time (keys as the app's store writes them) that the automatic sign-in reads.
+      sessionKeys: ['qv:userData', 'qv:loginTime'],
+      placeholder: 'components/NotAvailable.vue',
+    }),
+    iconFontFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

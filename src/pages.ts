@@ -128,5 +128,7 @@ export const routes: RouteInfo[] = [
 
 export const ENTRY_ROUTE = routes[0].route;
 export const LOGIN_ROUTE = 'pages/index/login/index';
+/** The work desk, where a sign-in (also the automatic one) leads. */
+export const DESK_ROUTE = 'pages/main/index/index';
 export const SET_SERVER_ROUTE = 'pages/index/set_local_url/index';
 export const USER_AGREEMENT_ROUTE = 'pages/index/user_agreement/index';

@@ -1,11 +1,11 @@
 /**
  * Toasts, confirmation dialogs and the masked loading indicator.
- * The browser side draws them with Vant; its function-called components need
- * their styles imported by hand because on-demand import only sees templates.
+ * The browser side draws them with Vant, loaded apart from the start-up chunk.
  */
-import { showToast, showLoadingToast, showDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+import type { ToastWrapperInstance } from './feedbackKit';
+import { logger } from '@/common/core/log';
+
+const log = logger('platform/feedback');
 
 export interface ToastOptions {
   title: string;
@@ -37,46 +37,82 @@ export interface Feedback {
 
 export const TOAST_DURATION = 1500;
 
+type Kit = typeof import('./feedbackKit');
+
 export function browserFeedback(): Feedback {
-  // The loading indicator and a toast are separate: hiding the indicator must not
-  // take away a toast that replaced it (the failed sign-in shows one, then hides loading).
-  allowMultipleToast(true);
+  let kit: Promise<Kit> | null = null;
+  const load = () =>
+    (kit ??= import('./feedbackKit').then(
+      (k) => {
+        // The loading indicator and a toast are separate: hiding the indicator must not
+        // take away a toast that replaced it (the failed sign-in shows one, then hides loading).
+        k.allowMultipleToast(true);
+        return k;
+      },
+      (err) => {
+        kit = null;
+        throw err;
+      },
+    ));
+  // Every call runs on the loaded kit, in the order the calls were made.
+  const withKit = <T>(draw: (k: Kit) => T): Promise<T> => load().then(draw);
+  const drawn = (p: Promise<unknown>) => p.catch((err) => log.error('cannot draw:', err));
+  // Fetched at the user's first touch or key, so that the first toast need not wait
+  // for it, while the first screen's own files have the network to themselves.
+  const warm = () => {
+    for (const type of ['pointerdown', 'keydown']) window.removeEventListener(type, warm, true);
+    drawn(load());
+  };
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warm, { capture: true, passive: true });
+
   let loading: ToastWrapperInstance | null = null;
   let text: ToastWrapperInstance | null = null;
-  const hideLoading = () => {
+  const closeLoading = () => {
     loading?.close();
     loading = null;
   };
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, shown }) {
-      hideLoading();
-      text?.close();
-      text = showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : 'text',
-        duration,
-        wordBreak: 'break-word',
-      });
-      if (shown) Promise.resolve().then(shown);
+      drawn(
+        withKit((k) => {
+          closeLoading();
+          text?.close();
+          text = k.showToast({
+            message: title,
+            type: icon === 'success' ? 'success' : 'text',
+            duration,
+            wordBreak: 'break-word',
+          });
+          shown?.();
+        }),
+      );
     },
     modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }) {
-      return showDialog({
-        title: title || undefined,
-        message: content || (title ? undefined : ''),
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        showCancelButton: showCancel,
-        confirmButtonColor: 'var(--qv-theme, #2b64a7)',
-      }).then(
+      return withKit((k) =>
+        k.showDialog({
+          title: title || undefined,
+          message: content || (title ? undefined : ''),
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          showCancelButton: showCancel,
+          confirmButtonColor: 'var(--qv-theme, #2b64a7)',
+        }),
+      ).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       );
     },
     showLoading(title, mask = true) {
-      if (loading) loading.message = title;
-      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+      drawn(
+        withKit((k) => {
+          if (loading) loading.message = title;
+          else loading = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+        }),
+      );
     },
-    hideLoading,
+    hideLoading() {
+      drawn(withKit(closeLoading));
+    },
   };
 }
 
