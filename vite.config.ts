@@ -50,7 +50,7 @@ export default defineConfig({
     staticFolder(),
     // Vant components used in templates are imported with their styles on demand,
     // and so are the app's global components, into the screens that draw them.
-    Components({ resolvers: [VantResolver(), globalComponentResolver(GLOBAL_COMPONENT_SOURCES, srcDir, VantResolver())], dts: false }),
+    Components({ resolvers: [VantResolver(), globalComponentResolver(GLOBAL_COMPONENT_SOURCES, srcDir)], dts: false }),
     // Start-up: the first screen's files load alongside the start-up chunk, and no icon font holds up the first paint.
     startupPreload({
       srcDir,

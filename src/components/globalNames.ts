@@ -30,8 +30,7 @@ export const GLOBAL_COMPONENT_NAMES = [
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number];
 
 /**
- * The module of each global component that exists: a `.vue` file under src/
- * (its default export), or `vant:<Name>` for a component of the control kit.
+ * The file of each global component that exists, under src/ (its default export).
  * global.ts loads the same modules; a test holds the two together.
  */
 export const GLOBAL_COMPONENT_SOURCES: Partial<Record<GlobalComponentName, string>> = {

@@ -4,11 +4,10 @@
 import { join } from 'node:path';
 
 /**
- * @param {Record<string, string>} sources name -> a `.vue` file under srcDir, or `vant:<Name>`
+ * @param {Record<string, string>} sources name -> a `.vue` file under srcDir
  * @param {string} srcDir absolute path of the source folder
- * @param {{ resolve(name: string): unknown }} kit the control kit's own resolver, for `vant:` entries
  */
-export function globalComponentResolver(sources, srcDir, kit) {
+export function globalComponentResolver(sources, srcDir) {
   // Templates name components as written; the resolver is asked in PascalCase.
   const byName = new Map(Object.entries(sources).map(([name, source]) => [name[0].toUpperCase() + name.slice(1), source]));
   return {
@@ -16,7 +15,6 @@ export function globalComponentResolver(sources, srcDir, kit) {
     resolve(name) {
       const source = byName.get(name);
       if (!source) return undefined;
-      if (source.startsWith('vant:')) return kit.resolve(`Van${source.slice('vant:'.length)}`);
       return { name: 'default', from: join(srcDir, source) };
     },
   };
