@@ -78,17 +78,19 @@ export async function launchBrowser() {
   });
 }
 
+/** The browser profile of a phone: its screen, touch and language. */
+export const PHONE = {
+  viewport: { width: 375, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
 /** A fresh phone-sized browser profile whose requests never leave the machine. */
 export async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  });
+  const context = await browser.newContext(PHONE);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (LOCAL.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();

@@ -12,7 +12,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { launchBrowser } from '../../e2e/harness.mjs';
+import { launchBrowser, PHONE } from '../../e2e/harness.mjs';
 import { startSampleServers } from '../lab-server/servers.mjs';
 import { serveGzipped } from './serve.mjs';
 import { installProbe } from './probe.mjs';
@@ -72,13 +72,8 @@ async function signedInRecord(labUrl) {
 
 /** A fresh phone profile under the slowdowns, watching for the given targets. */
 async function openSlowPage(browser, watches, stored) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  // No request routing here: intercepting requests would distort the network timings.
+  const context = await browser.newContext(PHONE);
   if (stored) {
     await context.addInitScript((values) => {
       if (sessionStorage.getItem('bench-seeded')) return;
