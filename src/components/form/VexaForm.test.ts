@@ -207,6 +207,8 @@ describe('VexaForm validation', () => {
 
   it('should submit once every row is good, and re-check a row when it changes', async () => {
     const w = formOf({ p1: ['1', ''] });
+    // The range field loads with its first use.
+    await vi.waitFor(() => expect(w.findAll('.qv-range-input input')).toHaveLength(2), { timeout: 4000 });
     await expect((w.vm as any).submit()).rejects.toThrow();
     await w.find('.text-field').setValue('名');
     await flushPromises();
