@@ -18,14 +18,24 @@ const hostOf = (address: string) => {
   }
 };
 
+/**
+ * The chat socket on the cloud host, port 12388, with the cloud base address's
+ * security: "wss://" under an https base (a page served over https may not open
+ * a "ws://" socket), "ws://" under an http one.
+ */
+export function defaultSocketURL(cloudBase: string): string {
+  const scheme = /^https:/i.test(cloudBase) ? 'wss' : 'ws';
+  return `${scheme}://${hostOf(cloudBase)}:12388/TerminalSocketControl`;
+}
+
 /** Origin of the cloud service, without a trailing slash. */
 const cloudBaseURL = pick('VITE_CLOUD_BASE_URL', `https://${CLOUD_HOST}:12399`).replace(/\/+$/, '');
 
 export const settings = {
   /** The dental cloud service's base address (scheme, host, port; no path). */
   cloudBaseURL,
-  /** The cloud chat socket's full address; by default on the cloud host, port 12388. */
-  cloudSocketURL: pick('VITE_CLOUD_SOCKET_URL', `ws://${hostOf(cloudBaseURL)}:12388/TerminalSocketControl`),
+  /** The cloud chat socket's full address; by default on the cloud host, port 12388 (see defaultSocketURL). */
+  cloudSocketURL: pick('VITE_CLOUD_SOCKET_URL', defaultSocketURL(cloudBaseURL)),
   /** Public asset folder of the build (icons, pictures under static/). */
   assetBase: pick('VITE_ASSET_BASE', ''),
   /** An 11-digit account that switches the sign-in to the demo server; empty: no demo account. */

@@ -32,6 +32,23 @@ export function getLocalURL(): string {
   return typeof url === 'string' ? url : '';
 }
 
+/**
+ * The base address an entry names: an absolute http or https address, trimmed
+ * and without trailing slashes (every action path brings its own leading one).
+ * Empty when the entry is no such address.
+ */
+export function baseAddress(entry: string): string {
+  const text = String(entry ?? '').trim().replace(/\/+$/, '');
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return '';
+  }
+  const plain = (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && !url.search && !url.hash;
+  return plain && /^https?:\/\/[^/]/i.test(text) ? text : '';
+}
+
 export function setLocalURL(url: string): string {
   platform.storage.set('localURL', url);
   return getLocalURL();

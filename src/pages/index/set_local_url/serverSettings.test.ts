@@ -63,12 +63,36 @@ describe('server settings, not signed in', () => {
     expect(p.feedback.modals).toEqual([]);
   });
 
-  it('should refuse an empty address', async () => {
+  it.each([
+    ['an empty address', ''],
+    ['blanks', '   '],
+    ['a host without a scheme', '192.168.1.10:8080'],
+    ['another scheme', 'ftp://lab:21'],
+    ['a scheme without a host', 'http://'],
+    ['a relative path', '/MobileLoginAction.do'],
+    ['an address with a query', 'http://lab:8080/?x=1'],
+    ['script', 'javascript:alert(1)'],
+  ])('should refuse %s before any request', async (_n, entry) => {
     const { p, s } = await open();
-    s.localURL = '';
+    s.localURL = entry;
     await s.saveMain();
     expect(toasts()).toEqual(['请检查输入ip地址']);
     expect(p.http.requests).toEqual([]);
+    expect(p.storage.get('localURL')).toBe(OLD);
+  });
+
+  it.each([
+    ['one trailing slash', 'http://new:8888/', 'http://new:8888'],
+    ['several, with blanks around', '  http://new:8888/// ', 'http://new:8888'],
+    ['an https address with a path', 'https://lab.example.com/erp/', 'https://lab.example.com/erp'],
+  ])('should store an address with %s without them, and test it there', async (_n, entry, stored) => {
+    vi.useFakeTimers();
+    const { p, s } = await open();
+    s.localURL = entry;
+    await s.saveMain();
+    expect(toasts()).toEqual(['设置完成']);
+    expect(p.storage.get('localURL')).toBe(stored);
+    expect(p.http.requests[0].url).toBe(`${stored}/MobileLoginAction.do`);
   });
 
   it('should put a scanned address into the field without storing it, and keep the field on a failed scan', async () => {
@@ -147,6 +171,23 @@ describe('server settings, signed in', () => {
       [OLD, ''],
       [NEW, '改名'],
     ]);
+  });
+
+  it('should save a record under its address without trailing slashes, and know that address when typed with one', async () => {
+    const { p, s } = await open({ signedIn: true });
+    s.openNew();
+    s.server.url = `${NEW}/`;
+    await s.saveServer();
+    expect(s.servers.map((r) => r.url)).toEqual([OLD, NEW]);
+    expect(p.http.requests[0].url).toBe(`${NEW}/MobileLoginAction.do`);
+    s.openNew();
+    s.server.url = ` ${NEW}// `;
+    await s.saveServer();
+    expect(toasts().at(-1)).toBe('已存在服务器地址！');
+    s.server.url = 'new:8888';
+    await s.saveServer();
+    expect(toasts().at(-1)).toBe('请检查输入ip地址');
+    expect(p.http.requests).toHaveLength(1);
   });
 
   it('should switch to a saved server on "0" and restart at the work desk 300 ms later', async () => {

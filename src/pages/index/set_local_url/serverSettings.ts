@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { vexa } from '@/common/core/vexa';
 import { logger } from '@/common/core/log';
 import { getDeviceId } from '@/common/core/push';
-import { getLocalURL, setLocalURL, testServer, type ActionReply } from '@/common/api/request';
+import { baseAddress, getLocalURL, setLocalURL, testServer, type ActionReply } from '@/common/api/request';
 import { $loading, $hideLoad } from '@/common/core/entry';
 import { readSignInForm, rememberForm } from '@/common/core/signInForm';
 
@@ -114,18 +114,20 @@ export class ServerSettings {
    * switch servers; `connect` asks for an accepted sign-in ("0"), not only for
    * an answering server.
    */
-  async saveAddress(url: string, form?: AccountForm, successText = '服务器可连接', connect = false): Promise<Ended> {
+  async saveAddress(entry: string, form?: AccountForm, successText = '服务器可连接', connect = false): Promise<Ended> {
     const signedIn = vexa.isLogin();
     if (!this.show && signedIn) {
-      this.server.url = url;
+      this.server.url = entry;
       this.show = true;
       return undefined;
     }
+    // Kept without trailing slashes: "http://host:8080/" would send every call to "//Mobile…".
+    const url = baseAddress(entry) || entry.trim();
     if (!this.isDetail && signedIn && this.servers.some((s) => s.url === url)) {
       vexa.toast('已存在服务器地址！');
       return undefined;
     }
-    if (!url) {
+    if (!baseAddress(url)) {
       vexa.toast('请检查输入ip地址');
       return undefined;
     }
@@ -182,6 +184,7 @@ export class ServerSettings {
   async saveServer(): Promise<void> {
     await this.once(async () => {
       const record = this.server;
+      record.url = baseAddress(record.url) || record.url;
       const reply = await this.saveAddress(record.url, record.loginForm);
       if (!isReply(reply) || !vexa.isLogin()) return;
       record.userAccount = record.loginForm.userAccount;
@@ -202,6 +205,7 @@ export class ServerSettings {
         vexa.toast('当前已登录');
         return;
       }
+      record.url = baseAddress(record.url) || record.url;
       const reply = await this.saveAddress(record.url, record.loginForm, '登录成功！', true);
       if (!isReply(reply)) return;
       this.localURL = record.url;

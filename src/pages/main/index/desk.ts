@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { vexa } from '@/common/core/vexa';
 import { logger } from '@/common/core/log';
 import { getRequest, postUpdate } from '@/common/api/request';
+import { TOAST_SERVER_FAILED } from '@/common/api/reply';
 import { MV } from '@/common/api/Molvane/MV';
 import { isCloudOk } from '@/common/api/Molvane/cloudRequest';
 import { connectSocket } from '@/common/api/Molvane/socket';
@@ -55,7 +56,8 @@ async function bind(user: any, deviceId: string, live: () => boolean): Promise<v
       factoryName: user.companyName,
     });
   } else {
-    vexa.toast(reply?.msg ?? '');
+    log.warn('cloud binding refused:', reply?.result);
+    if (reply?.msg) vexa.toast(String(reply.msg));
   }
 }
 
@@ -116,10 +118,18 @@ export interface DeskData {
   notes: MemoRow[];
 }
 
-/** Loads the menu tree, rights and notes into the menu model. */
+/**
+ * Loads the menu tree, rights and notes into the menu model. A reply whose
+ * `result` is not "0" is a failure: the user sees the server's `msg` and the
+ * model stays as it was.
+ */
 export async function loadViews(): Promise<DeskData> {
   const reply = await getViews();
-  const data = reply?.data ?? {};
+  if (String(reply?.result) !== '0') {
+    vexa.toast(reply?.msg ? String(reply.msg) : TOAST_SERVER_FAILED);
+    throw new Error(`desk view refused with result ${String(reply?.result)}`);
+  }
+  const data = reply.data ?? {};
   vexa.setRoutes(data.moudleList);
   vexa.setRights(data.jurisdiction);
   return { menu: vexa.setMenu(), notes: Array.isArray(data.memoInfo) ? data.memoInfo : [] };

@@ -29,14 +29,19 @@ interface Lab {
   entries?: number;
   notes?: unknown[];
   bind?: (req: HttpRequest) => unknown;
+  /** The desk's view reply in place of the good one. */
+  view?: () => unknown;
 }
 
-function serve({ entries = 12, notes = [], bind }: Lab = {}) {
+function serve(lab: Lab = {}) {
+  const { entries = 12, notes = [], bind } = lab;
   const p = testPlatform();
   p.storage.set('localURL', 'http://lab');
   p.http.onRequest = (req) => {
-    if (req.url.endsWith('/MobileOAIndexAction.do'))
+    if (req.url.endsWith('/MobileOAIndexAction.do')) {
+      if (lab.view) return lab.view() as any;
       return { statusCode: 200, data: { result: '0', data: { moudleList: serverTree(entries), jurisdiction: { isShowPrice: '1' }, memoInfo: notes } } };
+    }
     if (req.url.endsWith('/MvLoginAction.do')) {
       if (bind) return bind(req) as any;
       return { statusCode: 200, data: { result: '0', data: { account: 'a', sessionId: 's', userId: 'mv1001', picIndex: 2, userName: '张明', factoryId: 'f01', password: 'x' } } };
@@ -109,17 +114,44 @@ describe('work desk', () => {
   });
 
   it.each([
-    ['refused', () => ({ statusCode: 200, data: { result: '1', msg: '账号未绑定' } }), true, '账号未绑定'],
+    ['refused', () => ({ statusCode: 200, data: { result: '1', msg: '账号未绑定' } }), true, ['账号未绑定']],
+    ['refused without a msg', () => ({ statusCode: 200, data: { result: '1' } }), true, []],
     ['unanswered', () => {
       throw 'request:fail timeout';
-    }, false, '连接超时，请重试'],
-  ])('should go on after a %s binding only when it got a reply', async (_n, bind, goesOn, toast) => {
+    }, false, ['连接超时，请重试']],
+  ])('should go on after a %s binding only when it got a reply', async (_n, bind, goesOn, toasts) => {
     const p = serve({ bind });
     p.storage.set('deviceId', 'cid');
     const { wrapper } = await openDesk();
-    await vi.waitFor(() => expect(p.feedback.toasts.map((t) => t.title)).toContain(toast));
+    await vi.waitFor(() => expect(urls().includes('/update.json') || p.feedback.toasts.length > 0).toBe(true));
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(toasts);
     expect(p.storage.get('MVUserConfig')).toBe('');
     expect(urls().includes('/update.json')).toBe(goesOn);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['with its msg', { result: '1', msg: '用户未登录' }, '用户未登录'],
+    ['without a msg', { result: '2' }, '服务器失败'],
+    ['whose result is a number', { result: 1, data: { moudleList: [], memoInfo: [] } }, '服务器失败'],
+  ])('should keep the menu, notes and title-bar texts when the server refuses the view %s', async (_n, refusal, toast) => {
+    const lab: Lab = { entries: 3, notes: [{ memoId: 'm1', memoTitle: '旧备忘', inputTime: '2024-03-20' }] };
+    const p = serve(lab);
+    const { body, stack, wrapper } = await openDesk({ userId: 'u2', companyName: '示例义齿技工所', employeeName: '张明' });
+    const names = () => body().findAll('.desk__entry-name').map((n) => n.text());
+    const shown = names();
+    expect(shown).toHaveLength(3);
+    const navbars: unknown[] = [];
+    const seen = (o: unknown) => navbars.push(o);
+    p.bus.on('set-navbar', seen);
+    lab.view = () => ({ statusCode: 200, data: refusal });
+    stack.startPullDownRefresh();
+    await vi.waitFor(() => expect(p.feedback.toasts.map((t) => t.title)).toEqual([toast]));
+    await vi.waitFor(() => expect(p.feedback.loading).toBeNull());
+    expect(names()).toEqual(shown);
+    expect(body().find('.desk__note').text()).toContain('旧备忘');
+    expect(navbars).toEqual([]);
+    p.bus.off('set-navbar', seen);
     wrapper.unmount();
   });
 
