@@ -1,5 +1,5 @@
 // Helpers that journeys share: open the app, store a session, read the screen.
-import { inject } from 'vitest';
+import { inject, expect } from 'vitest';
 import { launchBrowser, phonePage } from './harness.mjs';
 
 export const appUrl = () => inject('appUrl');
@@ -28,6 +28,11 @@ export async function openApp(browser, hash = '', stored = {}, { agreed = false 
   return { context, page };
 }
 
+/** Waits until the start-up cover has closed by itself (a cover that never closes fails the journey). */
+export async function coverClosed(page) {
+  await expect.poll(() => page.locator('#splash').count(), { message: 'the start-up cover is still up' }).toBe(0);
+}
+
 /** The screen in front (the shell keeps covered screens in the page, hidden). */
 export const front = (page) => page.locator('section.qv-screen[aria-hidden="false"]');
 
@@ -37,4 +42,27 @@ export const freshSession = () => ({ userData: { userId: 'u1', employeeName: 'å¼
 export async function resetSamples() {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
   await fetch(`${inject('cloudUrl')}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+}
+
+/** A value of the app's credential store, decrypted with the page's own key (which the page cannot export). */
+export function readCredential(page, key) {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const stored = localStorage.getItem(`qv-cred:${key}`);
+        if (stored === null) return resolve(undefined);
+        const { iv, data } = JSON.parse(stored);
+        const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+        const open = indexedDB.open('qv-credentials');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('keys').objectStore('keys').get('main');
+          get.onsuccess = async () => {
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, get.result, bytes(data));
+            resolve(JSON.parse(new TextDecoder().decode(plain)));
+          };
+        };
+      }),
+    key,
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { openBrowser, openApp, front, labUrl, readCredential, coverClosed } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -21,6 +21,7 @@ const routeOf = (page) => new URL(page.url()).hash;
 
 async function signInAs(account) {
   const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+  await coverClosed(page);
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
@@ -41,9 +42,13 @@ describe('work desk in the browser', () => {
     await expect.poll(() => entries(page).count()).toBeGreaterThan(10);
     // The chat tab follows the cloud binding of this user.
     await expect.poll(() => page.getByRole('tab', { name: '沟通' }).count()).toBe(1);
-    const config = JSON.parse(JSON.parse(await page.evaluate(() => JSON.stringify(localStorage.getItem('qv:MVUserConfig')))));
-    expect(config).toMatchObject({ userId: 'mv1001', factoryName: '示例义齿技工所' });
+    // The cloud login record (its session id is a bearer credential) sits only in the encrypted store.
+    await expect.poll(() => readCredential(page, 'MVUserConfig')).toMatchObject({ userId: 'mv1001', factoryName: '示例义齿技工所' });
+    const config = await readCredential(page, 'MVUserConfig');
     expect(config).not.toHaveProperty('password');
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(plain).not.toContain(config.sessionId);
+    expect(plain).not.toContain('qv:MVUserConfig');
     // The chat socket logs in a second after it opens.
     const logins = async () => {
       const { frames } = await (await fetch(`${inject('cloudUrl')}/__test/received`)).json();
@@ -56,17 +61,28 @@ describe('work desk in the browser', () => {
     await context.close();
   });
 
-  it('should show a restricted user fewer entries and no chat tab', async () => {
+  it('should show a restricted user exactly the entries granted, in menu order, and no chat tab', async () => {
     const { page, context } = await signInAs('13800000002');
-    await expect.poll(() => entries(page).count()).toBeGreaterThan(0);
-    const count = await entries(page).count();
-    expect(count).toBeLessThan(10);
+    // 订单统计 is granted but not chosen for the desk.
+    await expect.poll(() => entries(page).allTextContents()).toEqual(['订单管理', '装箱发货', '客户信息管理', '客户反馈记录', '库存信息']);
     expect(await front(page).getByRole('button', { name: '展开' }).count()).toBe(0);
     await expect.poll(() => page.getByRole('tab', { name: '沟通' }).count()).toBe(0);
     await context.close();
   });
 
-  it('should offer a newer version published for Android and open the upgrade page', async () => {
+  it("should say the server's refusal of the desk and show no menu it did not send", async () => {
+    // A user record the server does not know: the desk's view is refused with "用户未登录".
+    const { page, context } = await openApp(browser, '#/pages/main/index/index', {
+      localURL: labUrl(),
+      userData: { userId: 'u404', employeeName: '无名', companyName: '示例义齿技工所' },
+      loginTime: Date.now(),
+    });
+    await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe('用户未登录');
+    expect(await entries(page).count()).toBe(0);
+    await context.close();
+  });
+
+    it('should offer a newer version published for Android and open the upgrade page', async () => {
     await cloud('update', { version: '1.2.0' });
     const { page, context } = await signInAs('13800000001');
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('发现新版本，是否进行更新？');

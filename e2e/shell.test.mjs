@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { openBrowser, openApp, front, freshSession } from './app.mjs';
+import { openBrowser, openApp, front, freshSession, coverClosed } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -24,7 +24,7 @@ describe('app shell in the browser', () => {
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('订单管理');
     expect(routeOf(page)).toBe('#/pages/ERP/order_manage/order/index?filter=1');
     // Only the sign-in screen waits to close the start-up cover itself.
-    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await coverClosed(page);
     await context.close();
   });
 
@@ -38,12 +38,13 @@ describe('app shell in the browser', () => {
 
   it('should switch tabs from the tab bar and stay on a quit screen on back', async () => {
     const { page, context } = await openApp(browser, '#/pages/main/message/index', freshSession());
-    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await coverClosed(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('我的');
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The back has been handled once the app has put its guard entry back on top.
+    await expect.poll(() => page.evaluate(() => history.state?.qv)).toBe('guard');
     expect(routeOf(page)).toBe('#/pages/main/profile/index');
     expect(page.url().startsWith('http://127.0.0.1')).toBe(true);
     await context.close();
@@ -51,7 +52,7 @@ describe('app shell in the browser', () => {
 
   it('should open an address typed into the address bar', async () => {
     const { page, context } = await openApp(browser, '#/pages/main/message/index', freshSession());
-    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await coverClosed(page);
     // Typing an address opens that screen.
     await page.evaluate(() => (location.hash = '#/pages/ERP/order_manage/returns_goods/index'));
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('退货管理');
@@ -60,7 +61,7 @@ describe('app shell in the browser', () => {
 
   it('should start with the stored theme on title bars and tab icons', async () => {
     const { page, context } = await openApp(browser, '#/pages/main/message/index', { ...freshSession(), theme: { index: 3 } });
-    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await coverClosed(page);
     const bar = front(page).locator('.van-nav-bar');
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 156, 255)');
     const selected = page.locator('.qv-tabbar__item[aria-selected="true"] img');

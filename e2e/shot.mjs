@@ -13,9 +13,10 @@ page.on('console', (m) => console.log('[console]', m.text()));
 // The setup runs once, before the app starts.
 if (setup) await context.addInitScript(`if (!sessionStorage.getItem('shot')) { sessionStorage.setItem('shot', '1'); ${setup} }`);
 await page.goto(server.url + hash);
-await page.waitForTimeout(1200);
-await page.evaluate(() => document.getElementById('splash')?.remove());
-await page.waitForTimeout(300);
+// The start-up cover closes by itself (at the latest after 10 s); then the screen settles.
+await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 15000 });
+await page.waitForLoadState('networkidle');
+await page.evaluate(() => document.fonts.ready);
 await page.screenshot({ path: out });
 console.log(out, page.url());
 await browser.close();

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, labUrl } from './app.mjs';
+import { openBrowser, openApp, labUrl, coverClosed } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -27,11 +27,14 @@ const storedText = (page) => page.evaluate(() => JSON.stringify({ ...localStorag
 describe('sign-in in the browser', () => {
   it('should set the server, sign in to the work desk and keep no password in clear', async () => {
     const { page, context } = await openApp(browser);
+    await coverClosed(page);
     await page.getByText('服务器设置').click();
     await expect.poll(() => routeOf(page)).toBe('#/pages/index/set_local_url/index');
-    await page.getByPlaceholder('请输入IP地址').fill(labUrl());
+    // Typed with a trailing slash, kept without it: requests go to "<server>/Mobile…".
+    await page.getByPlaceholder('请输入IP地址').fill(`${labUrl()}/`);
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => toastText(page).textContent()).toBe('设置完成');
+    expect(await page.evaluate(() => localStorage.getItem('qv:localURL'))).toBe(JSON.stringify(labUrl()));
     await expect.poll(() => routeOf(page)).toBe('#/pages/index/login/index');
 
     await page.getByRole('checkbox').click();

@@ -11,6 +11,7 @@ import { loadScreen, loadSubWindow } from './screens';
 import { installEntry } from '@/common/core/entry';
 import * as lifecycle from '@/common/core/launch';
 import { startAddressFor } from '@/common/core/session';
+import { loadUserConfig } from '@/common/api/Molvane/MV';
 import { settings } from './settings';
 import { logger } from '@/common/core/log';
 
@@ -42,4 +43,7 @@ installEntry(app);
 app.mount('#app');
 
 bindBrowserLifecycle(lifecycle);
-openAddress(startAddress() ?? '').then(() => bindAddressBar(platform.screens, openAddress));
+// The cloud login record is read from the credential store before any screen can ask for it.
+loadUserConfig()
+  .then(() => openAddress(startAddress() ?? ''))
+  .then(() => bindAddressBar(platform.screens, openAddress));

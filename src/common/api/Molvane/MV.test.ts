@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { MV, isCloudOk, KEY_MV_USER_CONFIG } from './MV';
+import { flushPromises } from '@vue/test-utils';
+import { MV, isCloudOk, KEY_MV_USER_CONFIG, loadUserConfig } from './MV';
+import { vexa } from '@/common/core/vexa';
 import { CLOUD_TIMEOUT, TIMEOUT_TOAST, UPLOAD_FAIL_TOAST } from './cloudRequest';
 import { withQuery } from '@/platform/http';
 import { testPlatform } from '@/test/platform';
@@ -46,7 +48,7 @@ describe('cloud calls', () => {
       { act: 'erpBindLogin', mvUserId: 'mv1001', factoryId: 'f01', deviceId: 'd', logtype: 1, userId: 'u1' },
     ],
   ])('should send %s as a GET to its path with its parameters', async (_, call, path, data) => {
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    MV.setUserConfig(CONFIG);
     await call();
     const req = lastRequest();
     expect(req).toEqual({ url: MV.baseURL + path, method: 'GET', data, timeout: CLOUD_TIMEOUT });
@@ -65,13 +67,13 @@ describe('cloud identity', () => {
     ['a record stored', CONFIG, { sessionId: 'sess-1', userId: 'mv1001', factoryId: 'f01' }],
     ['a record with number ids', { sessionId: 's', userId: 1001, factoryId: 7 }, { sessionId: 's', userId: 1001, factoryId: 7 }],
   ])('should add the identity of the record with %s', async (_, record, expected) => {
-    if (record) testPlatform().storage.set(KEY_MV_USER_CONFIG, record);
+    if (record) MV.setUserConfig(record);
     await MV.ChatInit('B1');
     expect(lastRequest().data).toEqual({ act: 'init', billId: 'B1', ...expected });
   });
 
   it("should overwrite a caller's own identity fields, in the caller's object", async () => {
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    MV.setUserConfig(CONFIG);
     const params: Record<string, unknown> = { content: 'x', userId: 'mine', sessionId: 'old' };
     await MV.orderquery(params);
     expect(params).toMatchObject({ act: 'orderSearch', userId: 'mv1001', sessionId: 'sess-1', factoryId: 'f01' });
@@ -79,13 +81,13 @@ describe('cloud identity', () => {
 
   it('should read the record afresh for every call', async () => {
     await MV.ChatExitGroup('G1');
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    MV.setUserConfig(CONFIG);
     await MV.ChatExitGroup('G1');
     expect(testPlatform().http.requests.map((r) => (r.data as any).userId)).toEqual(['', 'mv1001']);
   });
 
   it("should bind with the lab user's id and without any cloud identity", async () => {
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    MV.setUserConfig(CONFIG);
     const params: Record<string, unknown> = { mvUserId: 'mv1001', factoryId: 'f01', userId: 'caller-id' };
     await MV.bindMVCloud(params);
     expect(lastRequest().data).toEqual({ mvUserId: 'mv1001', factoryId: 'f01', userId: 'u1', act: 'erpBindLogin' });
@@ -156,7 +158,7 @@ describe('isCloudOk', () => {
 });
 
 describe('message with a file', () => {
-  beforeEach(() => testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG));
+  beforeEach(() => MV.setUserConfig(CONFIG));
 
   it('should upload the file under "file" with the identity in the address and the form', async () => {
     await MV.ChatSubmitMsg('G1', 2, '', undefined, 'blob:local/pic-1');
@@ -194,10 +196,58 @@ describe('cloud login record', () => {
     expect(MV.getNowFactory()).toBeUndefined();
   });
 
-  it('should store the record whole but never a password', () => {
+  it('should hold the record at once and keep it in the credential store, never in plain storage nor with a password', async () => {
+    const p = testPlatform();
     MV.setUserConfig({ ...CONFIG, password: 'sample-cloud-pass-1001' } as any);
     expect(MV.getUserConfig()).toEqual(CONFIG);
-    expect(testPlatform().storage.raw.get(KEY_MV_USER_CONFIG)).not.toContain('sample-cloud-pass');
+    await flushPromises();
+    expect(p.credentials.values.get(KEY_MV_USER_CONFIG)).toEqual(CONFIG);
+    expect(p.storage.raw.has(KEY_MV_USER_CONFIG)).toBe(false);
+    expect(JSON.stringify([...p.storage.raw])).not.toContain('sess-1');
+  });
+
+  it('should read the stored record once at launch, for the synchronous readers', async () => {
+    const p = testPlatform();
+    p.credentials.values.set(KEY_MV_USER_CONFIG, CONFIG);
+    expect(MV.getUserConfig()).toBe('');
+    await loadUserConfig();
+    expect(MV.getUserConfig()).toEqual(CONFIG);
+    await MV.ChatInit('B1');
+    expect(lastRequest().data).toMatchObject({ sessionId: 'sess-1', userId: 'mv1001', factoryId: 'f01' });
+  });
+
+  it('should move a record left in plain storage into the credential store', async () => {
+    const p = testPlatform();
+    p.storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    await loadUserConfig();
+    await flushPromises();
+    expect(MV.getUserConfig()).toEqual(CONFIG);
+    expect(p.credentials.values.get(KEY_MV_USER_CONFIG)).toEqual(CONFIG);
+    expect(p.storage.raw.has(KEY_MV_USER_CONFIG)).toBe(false);
+  });
+
+  it('should start without a record when the store cannot be read, and keep a write made during the read', async () => {
+    const p = testPlatform();
+    p.credentials.unreadable.add(KEY_MV_USER_CONFIG);
+    await loadUserConfig();
+    expect(MV.getUserConfig()).toBe('');
+    p.credentials.unreadable.clear();
+    p.credentials.values.set(KEY_MV_USER_CONFIG, { ...CONFIG, sessionId: 'stale' });
+    const reading = loadUserConfig();
+    MV.setUserConfig(CONFIG);
+    await reading;
+    expect(MV.getUserConfig()).toEqual(CONFIG);
+  });
+
+  it('should forget the record in memory and in the store on sign-out, after any write still under way', async () => {
+    const p = testPlatform();
+    MV.setUserConfig(CONFIG);
+    vexa.loginOut();
+    expect(MV.getUserConfig()).toBe('');
+    await flushPromises();
+    expect(p.credentials.values.has(KEY_MV_USER_CONFIG)).toBe(false);
+    await MV.ChatInit('B1');
+    expect(lastRequest().data).toMatchObject({ sessionId: '', userId: '', factoryId: '' });
   });
 
   it.each([

@@ -7,9 +7,16 @@
  * factoryId) of the stored "MVUserConfig", read afresh for each call so that a
  * new binding counts from the next call on. Session ids travel in queries and
  * forms, so nothing here logs a query, a form or an address.
+ *
+ * The session id is a bearer credential: the record is kept in the credential
+ * store (encrypted) and held decrypted in memory for the synchronous readers.
+ * `loadUserConfig` reads it once at launch, before the first screen shows; a
+ * write goes to memory and to the store; sign-out clears both.
  */
 import { platform } from '@/platform';
 import { settings } from '@/settings';
+import { logger } from '@/common/core/log';
+import { vexa } from '@/common/core/vexa';
 import { infoBase } from '../request';
 import { cloudGet, cloudUpload, isCloudOk, type CloudReply } from './cloudRequest';
 import { avatarAddress, fileAddress, thumbnailAddress } from './address';
@@ -40,10 +47,56 @@ const CHAT_PATH = '/ChatGroupAction.do';
 const ORDER_PATH = '/OrderAction.do';
 const BIND_PATH = '/MvLoginAction.do';
 
-const storedConfig = (): MVUserConfig | null => {
-  const record = platform.storage.get(KEY_MV_USER_CONFIG);
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
-};
+const log = logger('common/api/Molvane/MV');
+
+const asRecord = (value: unknown): MVUserConfig | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as MVUserConfig) : null;
+
+/** The decrypted record, for the synchronous readers. */
+let held: MVUserConfig | null = null;
+/** Counts writes and sign-outs, so that a read at launch never undoes a later one. */
+let changes = 0;
+/** Store writes run one after another: the last write (or the sign-out's removal) is what stays. */
+let writes: Promise<void> = Promise.resolve();
+
+function persist(step: () => Promise<void>): Promise<void> {
+  writes = writes.then(step).catch((err) => log.warn('cloud login record not kept in the credential store:', (err as Error)?.name));
+  return writes;
+}
+
+const storedConfig = (): MVUserConfig | null => held;
+
+/**
+ * Reads the cloud login record from the credential store into memory. A record
+ * an earlier version left in plain storage moves into the credential store.
+ * Never rejects: an unreadable store counts as no record.
+ */
+export async function loadUserConfig(): Promise<void> {
+  const plain = asRecord(platform.storage.get(KEY_MV_USER_CONFIG));
+  if (plain) {
+    platform.storage.remove(KEY_MV_USER_CONFIG);
+    MV.setUserConfig(plain);
+    return;
+  }
+  const before = changes;
+  let stored: MVUserConfig | null = null;
+  try {
+    stored = asRecord(await platform.credentials.get(KEY_MV_USER_CONFIG));
+  } catch (err) {
+    log.warn('cloud login record cannot be read:', (err as Error)?.name);
+  }
+  if (changes === before) held = stored;
+}
+
+/** Forgets the record in memory and in the store. */
+export function clearUserConfig(): Promise<void> {
+  changes += 1;
+  held = null;
+  return persist(() => platform.credentials.remove(KEY_MV_USER_CONFIG));
+}
+
+// The next user must never call the cloud under the previous one's session.
+vexa.onSignOut(() => void clearUserConfig());
 
 /** The three identity fields, present and empty when no record is stored. */
 function identity(): { sessionId: unknown; userId: unknown; factoryId: unknown } {
@@ -114,15 +167,17 @@ export const MV = {
 
   // --- the stored cloud login record ---
 
-  /** The stored record, or "" when none is stored. */
+  /** The stored record (a copy), or "" when none is stored. */
   getUserConfig(): MVUserConfig | '' {
-    return storedConfig() ?? '';
+    return held ? (JSON.parse(JSON.stringify(held)) as MVUserConfig) : '';
   },
 
   /** Stores the record whole; a password that came with it is never stored. */
   setUserConfig(record: MVUserConfig): void {
     const { password: _password, ...kept } = (record ?? {}) as MVUserConfig;
-    platform.storage.set(KEY_MV_USER_CONFIG, kept);
+    changes += 1;
+    const copy = (held = JSON.parse(JSON.stringify(kept)) as MVUserConfig);
+    void persist(() => platform.credentials.set(KEY_MV_USER_CONFIG, copy));
   },
 
   /** Switches the current factory of the stored record. */

@@ -8,7 +8,7 @@ import {
   LOGIN_DELAY,
   RECONNECT_DELAY,
 } from './socket';
-import { KEY_MV_USER_CONFIG } from './MV';
+import { MV, clearUserConfig } from './MV';
 import { EVENT_CHAT_MESSAGE, EVENT_UPDATE_MESSAGE_LIST, KEY_UPDATE_CHAT_LIST } from './chatStore';
 import { settings } from '@/settings';
 import { vexa } from '@/common/core/vexa';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   const { storage, screens } = testPlatform();
   storage.set('userData', { userId: 'u1' });
-  storage.set(KEY_MV_USER_CONFIG, CONFIG);
+  MV.setUserConfig(CONFIG);
   await screens.relaunch(OTHER_SCREEN);
 });
 afterEach(() => {
@@ -59,17 +59,17 @@ describe('connect', () => {
     ['a record without userId', { sessionId: 's', factoryId: 'f01' }],
     ['an empty userId', { ...CONFIG, userId: '' }],
   ])('should open nothing with %s', (_, record) => {
-    testPlatform().storage.remove(KEY_MV_USER_CONFIG);
-    if (record) testPlatform().storage.set(KEY_MV_USER_CONFIG, record);
+    void clearUserConfig();
+    if (record) MV.setUserConfig(record);
     connectSocket();
     expect(sockets()).toEqual([]);
     expect(getSocketTake()).toBeNull();
   });
 
   it('should connect once a binding stored a user and send the login frame exactly 1000 ms after the open', () => {
-    testPlatform().storage.remove(KEY_MV_USER_CONFIG);
+    void clearUserConfig();
     connectSocket();
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, CONFIG);
+    MV.setUserConfig(CONFIG);
     connectSocket();
     expect(sockets().map((s) => s.url)).toEqual([settings.cloudSocketURL]);
     vi.advanceTimersByTime(5000);
@@ -84,7 +84,7 @@ describe('connect', () => {
   });
 
   it('should send a number user id as a number', () => {
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, { ...CONFIG, userId: 1001 });
+    MV.setUserConfig({ ...CONFIG, userId: 1001 });
     expect(openConnected().sent).toEqual(['{"messageType":1,"data":{"userId":1001}}']);
   });
 
@@ -274,7 +274,7 @@ describe('sign-out', () => {
     last().drop();
     vexa.loginOut();
     // The next user binds, but the old session's timers must not connect or log in for anyone.
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, { ...CONFIG, userId: 'mv1002' });
+    MV.setUserConfig({ ...CONFIG, userId: 'mv1002' });
     vi.advanceTimersByTime(RECONNECT_DELAY * 5);
     expect(sockets()).toHaveLength(2);
     expect(sockets().flatMap((x) => x.sent)).toEqual([LOGIN]);
@@ -283,7 +283,7 @@ describe('sign-out', () => {
   it('should connect afresh for the next user', () => {
     openConnected();
     vexa.loginOut();
-    testPlatform().storage.set(KEY_MV_USER_CONFIG, { ...CONFIG, userId: 'mv1002' });
+    MV.setUserConfig({ ...CONFIG, userId: 'mv1002' });
     expect(openConnected().sent).toEqual(['{"messageType":1,"data":{"userId":"mv1002"}}']);
     expect(sockets()).toHaveLength(2);
   });

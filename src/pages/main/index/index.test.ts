@@ -7,6 +7,7 @@ import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { localMenuTree } from '@/common/core/rights';
 import { vexa } from '@/common/core/vexa';
+import { MV } from '@/common/api/Molvane/MV';
 import type { HttpRequest } from '@/platform/http';
 
 const DESK = 'pages/main/index/index';
@@ -95,9 +96,12 @@ describe('work desk', () => {
     expect(p.tabBar.state.items[2].visible).toBe(true);
     const bind = p.http.requests.find((r) => r.url.endsWith('/MvLoginAction.do'))!;
     expect(bind.data).toMatchObject({ mvUserId: 'mv1001', factoryId: 'f01', deviceId: 'cid', logtype: 1 });
-    const config = p.storage.get('MVUserConfig');
+    const config = MV.getUserConfig();
     expect(config).toMatchObject({ sessionId: 's', userId: 'mv1001', factoryName: '示例义齿技工所' });
     expect(config).not.toHaveProperty('password');
+    await flushPromises();
+    expect(p.credentials.values.get('MVUserConfig')).toEqual(config);
+    expect(p.storage.raw.has('MVUserConfig')).toBe(false);
     expect(p.sockets.sockets).toHaveLength(1);
     expect(urls()).toContain('/update.json');
     wrapper.unmount();
@@ -125,7 +129,7 @@ describe('work desk', () => {
     const { wrapper } = await openDesk();
     await vi.waitFor(() => expect(urls().includes('/update.json') || p.feedback.toasts.length > 0).toBe(true));
     expect(p.feedback.toasts.map((t) => t.title)).toEqual(toasts);
-    expect(p.storage.get('MVUserConfig')).toBe('');
+    expect(MV.getUserConfig()).toBe('');
     expect(urls().includes('/update.json')).toBe(goesOn);
     wrapper.unmount();
   });
@@ -225,7 +229,7 @@ describe('work desk', () => {
     await stack.relaunch('/pages/index/login/index');
     answer({ statusCode: 200, data: { result: '0', data: { sessionId: 's', userId: 'mv1001', factoryId: 'f01' } } });
     await flushPromises();
-    expect(p.storage.get('MVUserConfig')).toBe('');
+    expect(MV.getUserConfig()).toBe('');
     expect(p.sockets.sockets).toHaveLength(0);
     expect(urls()).not.toContain('/update.json');
     wrapper.unmount();
