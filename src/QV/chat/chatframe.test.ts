@@ -61,7 +61,7 @@ const cloudReply = (body: unknown) => (testPlatform().http.onRequest = () => ({ 
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  testPlatform().storage.set('MVUserConfig', { userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's1', factoryId: 'f01' });
+  MV.setUserConfig({ userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's1', factoryId: 'f01' });
 });
 afterEach(() => {
   document.body.innerHTML = '';

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import { installEntry, appGlobals } from '@/common/core/entry';
 import { testPlatform } from '@/test/platform';
+import { MV } from '@/common/api/Molvane/MV';
 import SendMsg from './sendmsg.vue';
 import SelectDateView from './SelectDateView.vue';
 import type { ChatFrameMessage } from './types';
@@ -34,7 +35,7 @@ beforeEach(() => {
   appGlobals.AppUA = 'android';
   appGlobals.isIphoneX = false;
   const p = testPlatform();
-  p.storage.set('MVUserConfig', { userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's' });
+  MV.setUserConfig({ userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's' });
   p.layout.boxes['qv-sendmsg__cancel'] = CANCEL_BOX;
 });
 afterEach(() => {
