@@ -18,6 +18,11 @@ export function formatDate(date: Date, withDay = true): string {
   return withDay ? `${ym}-${pad(date.getDate())}` : ym;
 }
 
+/** "YYYY-MM-DD HH:mm" in local time, on the 24-hour clock. */
+export function formatMinute(date: Date): string {
+  return `${formatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 /** The picker wheels' values (["2024", "03", "09"]) as "YYYY-MM-DD" or "YYYY-MM". */
 export const joinDateParts = (parts: string[]): string => parts.map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-');
 

@@ -23,9 +23,5 @@ export function passes(form: Record<string, unknown>, rules: Record<string, Form
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm" of a moment. */
-export function minuteText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+export { formatMinute as minuteText } from '@/components/form/utils';

@@ -31,21 +31,23 @@ describe('search', () => {
   test('should page through the user\'s notes until isNext is false', async () => {
     const first = await memos({ pageNum: '1' });
     expect(first.result).toBe('0');
-    expect(first.page).toEqual({ pageNum: 1, isNext: true, total: 13, pageCount: 2, rowCount: 10 });
+    expect(first.page).toEqual({ pageNum: 1, isNext: true, total: 22, pageCount: 3, rowCount: 10 });
     expect(first.data).toHaveLength(10);
     // The app sends the whole last paging record back with pageNum raised.
     const second = await memos({ ...first.page, pageNum: '2' });
-    expect(second.page).toMatchObject({ pageNum: 2, isNext: false, total: 13 });
-    expect(second.data).toHaveLength(3);
-    const ids = [...first.data, ...second.data].map((n) => n.memoId);
-    expect(new Set(ids).size).toBe(13);
+    expect(second.page).toMatchObject({ pageNum: 2, isNext: true, total: 22 });
+    const third = await memos({ ...second.page, pageNum: '3' });
+    expect(third.page).toMatchObject({ pageNum: 3, isNext: false, total: 22 });
+    expect(third.data).toHaveLength(2);
+    const ids = [...first.data, ...second.data, ...third.data].map((n) => n.memoId);
+    expect(new Set(ids).size).toBe(22);
     expect(ids.every((id) => id.startsWith('m0'))).toBe(true);
   });
 
   test.each([
     ['no paging fields', {}, { pageNum: 1, rowCount: 10 }, 10],
     ['the initial empty rowCount 0', { pageNum: '1', pageCount: '0', rowCount: '0' }, { pageNum: 1, rowCount: 10 }, 10],
-    ['a row count of 5', { pageNum: '3', rowCount: '5' }, { pageNum: 3, rowCount: 5, pageCount: 3, isNext: false }, 3],
+    ['a row count of 5', { pageNum: '5', rowCount: '5' }, { pageNum: 5, rowCount: 5, pageCount: 5, isNext: false }, 2],
     ['a page past the end', { pageNum: '9' }, { pageNum: 9, isNext: false }, 0],
     ['a nonsense page number', { pageNum: 'abc' }, { pageNum: 1 }, 10],
   ])('should answer %s', async (_, query, page, rows) => {
@@ -66,6 +68,22 @@ describe('search', () => {
     const reply = await memos(query);
     expect(reply.data.map((n) => n.memoId).sort()).toEqual(ids);
     expect(reply.page.total).toBe(ids.length);
+  });
+
+  test('should serve the seeded pictures of a note', async () => {
+    const view = await get('/MobileMemoAction.do', { act: 'view', userId: 'u1', memoId: 'm003' });
+    expect(view.data.imgList).toHaveLength(2);
+    const res = await fetch(`${lab.url}/${view.data.imgList[0]}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  test('should refuse an act once when told to, with or without a message', async () => {
+    lab.control.inject({ kind: 'refuse', path: '/MobileMemoAction.do', msg: '不允许保存' });
+    expect(await memos({})).toEqual({ result: '1', msg: '不允许保存' });
+    lab.control.inject({ kind: 'refuse', msg: '' });
+    expect(await memos({})).toEqual({ result: '1' });
+    expect((await memos({})).result).toBe('0');
   });
 
   test('should keep each user\'s notes to that user', async () => {

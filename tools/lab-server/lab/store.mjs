@@ -1,7 +1,7 @@
 // In-memory data of the lab server: every JSON file of the seed folder becomes one named
 // data set ("clients.json" -> "clients"); uploads live beside them. Nothing is written back
 // to disk, so a restart or reset() always starts again from the seed.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +23,25 @@ function readSeedDir(dir) {
   return sets;
 }
 
+const MIME = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf' };
+
+/** Files under the seed's uploads/ folder, as stored uploads named "upload/<their path>". */
+function readSeedUploads(dir, uploads) {
+  const root = join(dir, 'uploads');
+  if (!existsSync(root)) return;
+  const walk = (rel) => {
+    for (const entry of readdirSync(join(root, rel), { withFileTypes: true })) {
+      const path = rel ? `${rel}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(path);
+      else {
+        const ext = entry.name.slice(entry.name.lastIndexOf('.')).toLowerCase();
+        uploads.set(`upload/${path}`, { buffer: readFileSync(join(root, path)), mimetype: MIME[ext] ?? 'application/octet-stream', filename: entry.name });
+      }
+    }
+  };
+  walk('');
+}
+
 /**
  * seed: nothing (the bundled data folder), a folder path, or a record of data sets that
  * replace (or add to) the bundled ones by name, e.g. { clients: [...] }.
@@ -38,6 +57,7 @@ export function createStore(seed) {
       sets = readSeedDir(dir);
       for (const [name, value] of Object.entries(overrides)) sets[seedName(name)] = structuredClone(value);
       uploads.clear();
+      readSeedUploads(dir, uploads);
     },
     /** The live data set (mutations stick until reset); an unknown name starts as an empty list. */
     get(name) {

@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { maskSecrets } from './protocol.mjs';
 
 export const TEST_PREFIX = '/__test/';
-export const FAULT_KINDS = ['slow', 'status', 'html', 'noResult', 'drop'];
+export const FAULT_KINDS = ['slow', 'status', 'html', 'noResult', 'drop', 'refuse'];
 const LOG_LIMIT = 2000;
 const MAX_DELAY_MS = 600000;
 
@@ -32,6 +32,10 @@ export function normaliseFault(input) {
     const ms = Number(f.ms ?? 1000);
     if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) throw new Error(`slow fault ms must be 0..${MAX_DELAY_MS}`);
     fault.ms = ms;
+  }
+  if (f.kind === 'refuse') {
+    if (f.msg !== undefined && typeof f.msg !== 'string') throw new Error('refuse fault msg must be text');
+    fault.msg = f.msg ?? '操作失败';
   }
   if (f.kind === 'status') {
     const status = Number(f.status ?? 500);
@@ -126,6 +130,9 @@ export function installTestHooks(app, testing) {
         return;
       case 'status':
         reply.code(fault.status).send({ result: '1', msg: '服务器内部错误' });
+        return reply;
+      case 'refuse':
+        reply.code(200).send(fault.msg ? { result: '1', msg: fault.msg } : { result: '1' });
         return reply;
       case 'html':
         reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);
