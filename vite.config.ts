@@ -1,13 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { kitResolver } from './tools/build/kitResolver.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync, cpSync, existsSync, createReadStream } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { iconFontFile } from './tools/build/iconFont.mjs';
 import { startupPreload } from './tools/build/preload.mjs';
 import { globalComponentResolver } from './tools/build/globalComponents.mjs';
+import { firstScreenChunks } from './tools/build/firstScreens.mjs';
 import { GLOBAL_COMPONENT_SOURCES } from './src/components/globalNames.ts';
 import { routes, ENTRY_ROUTE, DESK_ROUTE } from './src/pages.ts';
 
@@ -15,6 +16,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const staticDir = join(srcDir, 'static');
+
+// What the sign-in screen and the work desk import, each in one chunk fetched with the start-up chunk.
+const firstScreens = firstScreenChunks({
+  screens: [
+    { name: 'signin-kit', file: join(srcDir, `${ENTRY_ROUTE}.vue`) },
+    { name: 'desk-kit', file: join(srcDir, `${DESK_ROUTE}.vue`) },
+  ],
+});
 
 /** Pictures live in src/static and are addressed as "static/…", in the dev server and the build alike. */
 function staticFolder(): Plugin {
@@ -50,7 +59,7 @@ export default defineConfig({
     staticFolder(),
     // Vant components used in templates are imported with their styles on demand,
     // and so are the app's global components, into the screens that draw them.
-    Components({ resolvers: [VantResolver(), globalComponentResolver(GLOBAL_COMPONENT_SOURCES, srcDir)], dts: false }),
+    Components({ resolvers: [kitResolver(), globalComponentResolver(GLOBAL_COMPONENT_SOURCES, srcDir)], dts: false }),
     // Start-up: the first screen's files load alongside the start-up chunk, and no icon font holds up the first paint.
     startupPreload({
       srcDir,
@@ -62,12 +71,17 @@ export default defineConfig({
       placeholder: 'components/NotAvailable.vue',
     }),
     iconFontFile(),
+    firstScreens.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreens.groups } } },
+  },
   test: {
     globals: true,
     environment: 'happy-dom',

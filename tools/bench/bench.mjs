@@ -102,8 +102,8 @@ const KIND = [
   [/\.(png|jpe?g|webp|svg|gif)$/, 'images'],
 ];
 
-/** Gzipped bytes of what had arrived by `until`, by kind, and the script and style requests begun after the entry chunk had arrived. */
-async function loadedBefore(page, until, entryFile) {
+/** Gzipped bytes of what had arrived by `until`, by kind, and the script and style requests begun after the start-up files had arrived. */
+async function loadedBefore(page, until, startupNames) {
   const entries = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, bytes: r.encodedBodySize })),
   );
@@ -114,16 +114,17 @@ async function loadedBefore(page, until, entryFile) {
     const kind = KIND.find(([re]) => re.test(new URL(r.name).pathname))?.[1];
     if (kind) bytes[kind] += r.bytes;
   }
-  const entry = entryFile && entries.find((r) => r.name.endsWith(entryFile));
-  const late = arrived.filter((r) => entry && r !== entry && /\.(m?js|css)$/.test(r.name) && r.start >= entry.end);
+  const startup = startupNames ? entries.filter((r) => startupNames.some((f) => r.name.endsWith(f))) : [];
+  const startupEnd = startup.length ? Math.max(...startup.map((r) => r.end)) : Infinity;
+  const late = arrived.filter((r) => !startup.includes(r) && /\.(m?js|css)$/.test(r.name) && r.start >= startupEnd);
   return { bytes, late: late.map((r) => new URL(r.name).pathname.split('/').pop()) };
 }
 
-async function signInRun(browser, url, entryFile) {
+async function signInRun(browser, url, startupNames) {
   const { context, page } = await openSlowPage(browser, [{ name: 'ready', targets: [ACCOUNT_FIELD] }]);
   await page.goto(url, { waitUntil: 'commit' });
   const ready = await seen(page, 'ready');
-  const loaded = await loadedBefore(page, ready, entryFile);
+  const loaded = await loadedBefore(page, ready, startupNames);
   if (process.env.BENCH_WATERFALL) {
     const rows = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => [r.name.split('/').pop(), Math.round(r.startTime), Math.round(r.responseEnd), r.encodedBodySize]));
     console.log(url, Math.round(ready), rows.map((r) => r.join(' ')).join('\n'));
@@ -173,8 +174,8 @@ try {
   buildApp(servers, appDir);
   await buildBaseline(baselineDir);
   const manifest = readManifest(appDir);
-  const entryFile = manifest['index.html'].file;
-  const startup = sizeOf(appDir, startupFiles(manifest));
+  const startupNames = startupFiles(manifest);
+  const startup = sizeOf(appDir, startupNames);
 
   const app = await serveGzipped(appDir);
   const baseline = await serveGzipped(baselineDir);
@@ -185,7 +186,7 @@ try {
   const results = { baseline: [], signIn: [], desk: [] };
   for (let i = 0; i < RUNS; i++) {
     results.baseline.push(await signInRun(browser, baseline.url));
-    results.signIn.push(await signInRun(browser, app.url, entryFile));
+    results.signIn.push(await signInRun(browser, app.url, startupNames));
     results.desk.push(await deskRun(browser, app.url, { ...stored, loginTime: Date.now() }));
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
@@ -205,7 +206,7 @@ try {
   console.log(`   app / baseline                              ${(signIn / base).toFixed(2)}`);
   console.log(`   loaded before it was ready (gzipped)        JS ${kib(bytes.js)}, CSS ${kib(bytes.css)}, fonts ${kib(bytes.fonts)}, images ${kib(bytes.images)}, HTML ${kib(bytes.html)}`);
   console.log(`   start-up JS+CSS in index.html (gzipped)     ${kib(startup.total)} (JS ${kib(startup.js)}, CSS ${kib(startup.css)})`);
-  console.log(`   script or style requests begun after the start-up chunk: ${late.length ? late.join(', ') : 'none'}`);
+  console.log(`   script or style requests begun after the start-up files: ${late.length ? late.join(', ') : 'none'}`);
   console.log(`2. desk cold start (first 常用功能 entry)       ${ms(median(desk.map((r) => r.entry)))}`);
   console.log(`   desk frame painted                          ${ms(median(desk.map((r) => r.frame)))}`);
   console.log(`   desk reply arrived                          ${replies.length ? ms(median(replies)) : 'no reply seen'}`);

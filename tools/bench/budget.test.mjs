@@ -68,6 +68,25 @@ describe('byte budget of the production build', () => {
     expect(over).toEqual([]);
   });
 
+  it('should give the sign-in screen and the desk one shared chunk each, so their files load in one round trip', () => {
+    const startup = new Set(startupFiles(manifest));
+    const filesOf = (key, seen = new Set()) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(chunk.file)) return seen;
+      seen.add(chunk.file);
+      for (const css of chunk.css ?? []) seen.add(css);
+      for (const dep of chunk.imports ?? []) filesOf(dep, seen);
+      return seen;
+    };
+    // The screen's chunk and its shared chunk, each with at most one style sheet (the desk shares the sign-in's too).
+    const beyond = (key) => [...filesOf(key)].filter((f) => !startup.has(f));
+    expect(beyond('src/pages/index/login/index.vue').length, beyond('src/pages/index/login/index.vue').join(', ')).toBeLessThanOrEqual(4);
+    expect(beyond('src/pages/main/index/index.vue').length, beyond('src/pages/main/index/index.vue').join(', ')).toBeLessThanOrEqual(6);
+    // One script and one style sheet carry the start-up, beside the entry file and the bundler's runtime.
+    expect([...startup].filter((f) => f.endsWith('.css')).length, [...startup].join(', ')).toBe(1);
+    expect([...startup].filter((f) => f.endsWith('.js')).length, [...startup].join(', ')).toBeLessThanOrEqual(3);
+  });
+
   it('should leave the heavy libraries and the global furniture out of the start-up', () => {
     const heavy = [...startupModules].filter((id) => HEAVY.test(id));
     expect(heavy).toEqual([]);
