@@ -124,6 +124,66 @@ describe('screen stack', () => {
     expect(s.stack.currentRoute()).toBe('pages/main/index/index');
   });
 
+  describe('back-press hook', () => {
+    const CHAT = '/pages/Molvane/Chat/chat?msgid=B1';
+    /** The top screen answers back presses with `answer` and records where they came from. */
+    function hookTop(answer: () => boolean) {
+      const asked: string[] = [];
+      s.stack.attachHooks(s.stack.top()!, { onBackPress: (e: { from: string }) => (asked.push(e.from), answer()) });
+      return asked;
+    }
+
+    it.each([
+      { how: 'the system back', back: () => s.stack.systemBack(), from: 'backbutton' },
+      { how: 'a back the screen asks for', back: () => void s.stack.back(1), from: 'navigateBack' },
+    ])('should ask the top screen first on $how and keep it on true, close it on false', async ({ back, from }) => {
+      await s.stack.relaunch(ORDERS);
+      await s.stack.open(CHAT);
+      let keep = true;
+      const asked = hookTop(() => keep);
+      back();
+      await Promise.resolve();
+      expect(s.stack.currentRoute()).toBe('pages/Molvane/Chat/chat');
+      keep = false;
+      back();
+      await Promise.resolve();
+      expect(s.stack.currentRoute()).toBe('pages/ERP/order_manage/order/index');
+      expect(asked).toEqual([from, from]);
+    });
+
+    it('should ask the only screen too, which may go elsewhere itself', async () => {
+      await s.stack.relaunch(CHAT);
+      const asked = hookTop(() => {
+        void s.stack.switchTab(DESK);
+        return true;
+      });
+      expect(s.stack.systemBack()).toBe(true);
+      await Promise.resolve();
+      expect(s.stack.currentRoute()).toBe('pages/main/index/index');
+      expect(asked).toEqual(['backbutton']);
+    });
+
+    it('should give up on the only screen when its hook lets the back through', async () => {
+      await s.stack.relaunch(CHAT);
+      hookTop(() => false);
+      expect(s.stack.systemBack()).toBe(false);
+      await expect(s.stack.back()).rejects.toMatch(/^navigateBack:fail/);
+    });
+
+    it('should not ask again for a back the hook itself asks for', async () => {
+      await s.stack.relaunch(ORDERS);
+      await s.stack.open(CHAT);
+      const asked = hookTop(() => {
+        void s.stack.back(1);
+        return true;
+      });
+      s.stack.systemBack();
+      await Promise.resolve();
+      expect(asked).toHaveLength(1);
+      expect(s.stack.currentRoute()).toBe('pages/ERP/order_manage/order/index');
+    });
+  });
+
   it('should deliver pull-down refresh only on routes that enable it', async () => {
     const pulls: string[] = [];
     await s.stack.relaunch(ORDERS);

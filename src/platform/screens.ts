@@ -39,6 +39,7 @@ export const SCREEN_HOOKS = [
   'onReachBottom',
   'onPageScroll',
   'onPullDownRefresh',
+  'onBackPress',
 ] as const;
 export type ScreenHook = (typeof SCREEN_HOOKS)[number];
 
@@ -121,6 +122,7 @@ export class ScreenStack {
   // Kept outside the reactive entries: a drawn component must not be made reactive.
   private readonly instances = new WeakMap<ScreenEntry, ScreenInstance>();
   private nextId = 1;
+  private askingBackPress = false;
 
   constructor(options: StackOptions) {
     for (const r of options.routes) this.routes.set(r.route, r);
@@ -201,13 +203,14 @@ export class ScreenStack {
     });
   }
 
+  /**
+   * Goes back. The top screen's back-press hook is asked first, also when it
+   * is the only screen: an answer true keeps it (it closed something of its
+   * own, or went elsewhere itself).
+   */
   back(delta = 1): Promise<void> {
-    return this.settle('navigateBack', () => {
-      if (this.stack.length <= 1) throw 'cannot navigate back at first page';
-      const n = Math.min(Math.max(1, delta), this.stack.length - 1);
-      for (let i = 0; i < n; i++) this.dispose(this.stack.pop()!);
-      this.callHook(this.top()!, 'onShow');
-    });
+    if (this.keptByBackPress('navigateBack')) return Promise.resolve();
+    return this.settle('navigateBack', () => this.closeTop(delta));
   }
 
   /** Called by the renderer once a screen's component exists, before its first render. */
@@ -243,12 +246,53 @@ export class ScreenStack {
     }
   }
 
-  /** The system back action: true when a screen was closed. A quit screen keeps its place. */
+  /**
+   * The system back action (and the browser's back button): true when the
+   * back was taken, by the top screen's back-press hook or by closing it. A
+   * quit screen keeps its place.
+   */
   systemBack(): boolean {
     const top = this.top();
-    if (!top || top.info.quit || this.stack.length <= 1) return false;
-    void this.back(1).catch(() => {});
+    if (!top || top.info.quit) return false;
+    if (this.keptByBackPress('backbutton')) return true;
+    if (this.stack.length <= 1) return false;
+    void this.settle('navigateBack', () => this.closeTop(1)).catch(() => {});
     return true;
+  }
+
+  /**
+   * Asks the top screen's back-press hooks; any answer true keeps the screen.
+   * A back the hook itself asks for is not put to it again.
+   */
+  private keptByBackPress(from: 'backbutton' | 'navigateBack'): boolean {
+    const top = this.top();
+    if (!top || this.askingBackPress) return false;
+    const inst = this.instances.get(toRaw(top));
+    const fns = inst?.$options.onBackPress;
+    const list = Array.isArray(fns) ? fns : fns ? [fns] : [];
+    if (!list.length) return false;
+    const self = (inst as any).$?.proxy ?? inst;
+    this.askingBackPress = true;
+    try {
+      let kept = false;
+      for (const fn of list) {
+        try {
+          if (fn.call(self, { from }) === true) kept = true;
+        } catch (err) {
+          log.error(`onBackPress of ${top.route} failed:`, err);
+        }
+      }
+      return kept;
+    } finally {
+      this.askingBackPress = false;
+    }
+  }
+
+  private closeTop(delta: number) {
+    if (this.stack.length <= 1) throw 'cannot navigate back at first page';
+    const n = Math.min(Math.max(1, delta), this.stack.length - 1);
+    for (let i = 0; i < n; i++) this.dispose(this.stack.pop()!);
+    this.callHook(this.top()!, 'onShow');
   }
 
   // --- pull-down refresh and scrolling of the top screen ---
