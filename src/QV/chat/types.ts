@@ -58,3 +58,6 @@ export interface PanelReport {
   panelheight: number;
   defpanelheight: number;
 }
+
+/** The picture every member of the drawer and the mention list shows. */
+export const MEMBER_PICTURE = '/static/img/touxiang.png';
