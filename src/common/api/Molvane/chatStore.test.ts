@@ -44,6 +44,9 @@ describe('unread updates', () => {
     ]);
     removeChatUpdate('A');
     expect(stored()).toEqual([['B', { mtext: 'b' }]]);
+    store([[12, { mtext: 'n' }], ['B', { mtext: 'b' }]]);
+    removeChatUpdate('12');
+    expect(stored()).toEqual([['B', { mtext: 'b' }]]);
     writeChatUpdates(new Map());
     expect(stored()).toEqual([]);
   });

@@ -89,8 +89,12 @@ export function setChatUpdate(key: ChatKey, entry: ChatUpdateEntry): void {
   writeChatUpdates(map);
 }
 
-/** Drops one conversation's entry (the user opened it). */
+/** Drops one conversation's entry (the user opened it); "12" and 12 are the same conversation. */
 export function removeChatUpdate(key: ChatKey): void {
   const map = readChatUpdates();
-  if (map.delete(key)) writeChatUpdates(map);
+  let changed = false;
+  for (const stored of [...map.keys()]) {
+    if (String(stored) === String(key)) changed = map.delete(stored) || changed;
+  }
+  if (changed) writeChatUpdates(map);
 }

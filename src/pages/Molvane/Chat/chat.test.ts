@@ -98,6 +98,8 @@ describe('conversation: opening', () => {
       `${MV.baseURL}/ShowThumb?filePath=/sysUploads/order/b.png`,
     ]);
     expect(memberNames()).toEqual(['张明', '李伟']);
+    (document.querySelector('.qv-flock__add') as HTMLElement).click();
+    expect(p.feedback.lastToast()).toBe('功能正在完善');
     expect(bubbles(screen)).toEqual(['第一条', '第二条', '第三条']);
     expect(screen().findComponent(SendMsg).vm.members).toEqual([
       { headimg: '/static/img/touxiang.png', uname: '张明', userId: 'mv1001' },
