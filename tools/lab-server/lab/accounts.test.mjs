@@ -41,6 +41,7 @@ describe('sign-in', () => {
   test.each([
     ['13800000001', { userId: 'u1', employeeName: '张明', companyName: '示例义齿技工所', mvUserId: 'mv1001', factoryId: 'f01' }],
     ['13800000002', { userId: 'u2', mvUserId: '', factoryId: '' }],
+    ['13800000003', { userId: 'u4', employeeName: '王芳', mvUserId: 'mv1002', factoryId: 'f01' }],
     ['18800000000', { userId: 'u3' }],
   ])('should accept %s with the right password and reply its user record', async (account, expected) => {
     const { status, body } = await get('/MobileLoginAction.do', { act: 'getUser', userAccount: account, userPassword: '123456', deviceId: 'cid-1' });
