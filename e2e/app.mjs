@@ -66,3 +66,16 @@ export function readCredential(page, key) {
     key,
   );
 }
+
+export const routeOf = (page) => new URL(page.url()).hash;
+
+/** Signs in on the sample lab server (password 123456) and waits for the work desk. */
+export async function signInAs(browser, account) {
+  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+  await coverClosed(page);
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+  return { page, context };
+}

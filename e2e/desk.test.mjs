@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl, readCredential, coverClosed } from './app.mjs';
+import { openBrowser, openApp, front, labUrl, readCredential, coverClosed, routeOf, signInAs as signIn } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -17,17 +17,7 @@ beforeEach(async () => {
   await cloud('reset');
 });
 
-const routeOf = (page) => new URL(page.url()).hash;
-
-async function signInAs(account) {
-  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
-  await coverClosed(page);
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-  return { page, context };
-}
+const signInAs = (account) => signIn(browser, account);
 
 const entries = (page) => front(page).locator('.desk__entry-name');
 

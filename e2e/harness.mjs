@@ -74,7 +74,18 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A fake microphone that needs no one to allow it: journeys hold to talk and send what it "hears".
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
@@ -90,7 +101,8 @@ export const PHONE = {
 
 /** A fresh phone-sized browser profile whose requests never leave the machine. */
 export async function phonePage(browser) {
-  const context = await browser.newContext(PHONE);
+  // The fake microphone needs no one to allow it.
+  const context = await browser.newContext({ ...PHONE, permissions: ['microphone'] });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (LOCAL.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
