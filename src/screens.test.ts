@@ -15,7 +15,7 @@ describe('screen lookup', () => {
 
   it('should draw nothing for a title-bar window that is not built', async () => {
     expect(await loadSubWindow('subNVue/navbar')).toBeTruthy();
-    const missing: any = await loadSubWindow('subNVue/MVNavbar');
+    const missing: any = await loadSubWindow('subNVue/nowhere');
     expect(missing.render()).toBeNull();
   });
 });
