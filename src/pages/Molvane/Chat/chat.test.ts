@@ -159,7 +159,7 @@ describe('conversation: leaving the group', () => {
   async function leave(answer: Answer | null, confirm = true) {
     cloud({ init: () => ({ result: '0', data: initData() }), ...(answer ? { exitGroup: answer } : {}) });
     const opened = await openChat('msgid=B2405001');
-    await opened.screen().find('.qv-headers__right button[aria-label="更多"]').trigger('click');
+    await opened.screen().find('.qv-headers__right button[aria-label="群成员"]').trigger('click');
     (document.querySelector('.qv-flock__exit') as HTMLElement).click();
     await flushPromises();
     const p = testPlatform();
