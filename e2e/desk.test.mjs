@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl, readCredential, coverClosed, routeOf, signInAs as signIn } from './app.mjs';
+import { openBrowser, openApp, front, labUrl, readCredential, routeOf, signInAs as signIn } from './app.mjs';
 
 let browser;
 beforeAll(async () => {

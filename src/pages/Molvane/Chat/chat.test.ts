@@ -68,7 +68,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const p = testPlatform();
   p.storage.set('userData', { userId: 'u1' });
-  p.storage.set('MVUserConfig', { userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's1', factoryId: 'f01' });
+  MV.setUserConfig({ userId: 'mv1001', userName: '张明', picIndex: 2, sessionId: 's1', factoryId: 'f01' });
 });
 afterEach(async () => {
   await testPlatform().screens.relaunch('/pages/index/login/index');

@@ -5,6 +5,7 @@ import MVNavbar from '@/subNVue/MVNavbar.vue';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { installEntry } from '@/common/core/entry';
+import { MV } from '@/common/api/Molvane/MV';
 import { readChatUpdates, writeChatUpdates, type ChatUpdateEntry } from '@/common/api/Molvane/chatStore';
 import type { HttpRequest } from '@/platform/http';
 import { closeSocketTake } from '@/common/api/Molvane/socket';
@@ -92,7 +93,7 @@ const storedKeys = () => [...readChatUpdates().keys()];
 beforeEach(() => {
   const p = testPlatform();
   p.storage.set('userData', { userId: 'u1' });
-  p.storage.set('MVUserConfig', { userId: 'mv1001', sessionId: 's1', factoryId: 'f01' });
+  MV.setUserConfig({ userId: 'mv1001', sessionId: 's1', factoryId: 'f01' });
 });
 afterEach(async () => {
   await testPlatform().screens.relaunch('/pages/index/login/index');
