@@ -90,8 +90,12 @@ const billIds = (screen: () => any) => screen().findAll('.qv-chatlist__card').ma
 const card = (screen: () => any, billId: string) => screen().findAll('.qv-chatlist__card').find((c: any) => c.text().includes(`订单编号：DD${billId.slice(1)}客户`));
 const storedKeys = () => [...readChatUpdates().keys()];
 
+/** How often the list cleared the app's notices. */
+const cleared = () => (testPlatform().push as unknown as { cleared: number }).cleared;
+
 beforeEach(() => {
   const p = testPlatform();
+  Object.assign(p.push, { cleared: 0, clearNotices: () => void (p.push as unknown as { cleared: number }).cleared++ });
   p.storage.set('userData', { userId: 'u1' });
   MV.setUserConfig({ userId: 'mv1001', sessionId: 's1', factoryId: 'f01' });
 });
@@ -145,10 +149,10 @@ describe('chat list: loading', () => {
   it('should clear the notices after a load only when no row is unread', async () => {
     cloud(fixture(3, [2]));
     const { relaunch } = await openList();
-    expect(testPlatform().push.cleared).toBe(0);
+    expect(cleared()).toBe(0);
     cloud(fixture(3));
     await relaunch();
-    expect(testPlatform().push.cleared).toBe(1);
+    expect(cleared()).toBe(1);
   });
 });
 
@@ -311,10 +315,10 @@ describe('chat list: applying updates', () => {
     // The load rewrote the stored entries: none of these rows is unread.
     expect(billIds(screen)).toEqual(['B1', 'B2', 'B3', 'B4']);
     writeChatUpdates(new Map([['B2', message('B2')], ['B4', message('B4')]]));
-    const clearedBefore = testPlatform().push.cleared;
+    const clearedBefore = cleared();
     await showAgain();
     expect(billIds(screen)).toEqual(['B4', 'B2', 'B1', 'B3']);
-    expect(testPlatform().push.cleared).toBe(clearedBefore + 1);
+    expect(cleared()).toBe(clearedBefore + 1);
   });
 
   it('should clear the notices after an entry only when no row is left unread', async () => {
@@ -322,14 +326,14 @@ describe('chat list: applying updates', () => {
     const { relaunch } = await openList();
     const p = testPlatform();
     p.bus.emit('UpdateMessageList', message('B2'));
-    expect(p.push.cleared).toBe(0);
+    expect(cleared()).toBe(0);
     p.bus.emit('UpdateMessageList', message('B99'));
-    expect(p.push.cleared).toBe(0);
+    expect(cleared()).toBe(0);
     cloud(fixture(3));
     await relaunch();
-    const after = p.push.cleared;
+    const after = cleared();
     p.bus.emit('UpdateMessageList', message('B2', { recmsg: true }));
-    expect(p.push.cleared).toBe(after + 1);
+    expect(cleared()).toBe(after + 1);
   });
 
   it('should open a row read, with its stored entry gone', async () => {
