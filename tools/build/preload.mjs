@@ -6,8 +6,8 @@
 // is still on its way: the sign-in screen for a bare address, plus the work
 // desk when a signed-in user's automatic sign-in will go there.
 //
-// The preload links are the ones Vite's own loader looks for: a module preload
-// per chunk and a style preload per style sheet, so nothing is fetched twice.
+// The links are the ones Vite's own loader looks for: a module preload per
+// chunk and a style sheet link per style sheet, so nothing is fetched twice.
 import { posix } from 'node:path';
 
 /**
@@ -105,9 +105,9 @@ export function preloadFor(files, screens, { entryRoute, signedInRoute, sessionK
       if (added[file]) continue;
       added[file] = true;
       var link = document.createElement('link');
-      var style = /\.css$/.test(file);
-      link.rel = style ? 'preload' : 'modulepreload';
-      if (style) link.as = 'style';
+      // A style sheet is linked rather than preloaded: Vite's loader then finds it
+      // applied and opens the screen without waiting for its load event once more.
+      link.rel = /\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
       link.crossOrigin = '';
       link.href = './' + file;
       document.head.appendChild(link);

@@ -68,7 +68,12 @@ describe('start-up preload in the page', () => {
     preloadFor(plan.files, plan.screens, options);
     const links = preloaded();
     expect(links.filter((l) => l.startsWith('modulepreload')).map((l) => l.split('/').pop())).toEqual(scripts);
-    // Styles are preloaded, not applied: Vite's loader applies them with the screen.
-    expect(links.filter((l) => l.includes('.css')).every((l) => l.startsWith('preload:style ./assets/'))).toBe(true);
+    // Style sheets are linked at once, so Vite's loader finds them and the screen need not wait for them.
+    expect(links.filter((l) => l.includes('.css')).every((l) => l.startsWith('stylesheet ./assets/'))).toBe(true);
+  });
+
+  it("should link the sign-in screen's style sheets for a bare address", () => {
+    preloadFor(plan.files, plan.screens, options);
+    expect(preloaded().filter((l) => l.includes('.css')).sort()).toEqual(['stylesheet ./assets/field.css', 'stylesheet ./assets/login.css']);
   });
 });
