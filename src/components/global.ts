@@ -24,6 +24,8 @@ export const globalComponentLoaders: Partial<Record<GlobalComponentName, Loader>
   TopBar: own(() => import('@/VEXA/TopBar/TopBar.vue')),
   BottomTips: own(() => import('@/VEXA/BottomTips/BottomTips.vue')),
   backTop: own(() => import('@/VEXA/BackTop/BackTop.vue')),
+  SearchPanel: own(() => import('@/components/SearchPanel/SearchPanel.vue')),
+  ListFilter: own(() => import('@/components/SearchPanel/ListFilter.vue')),
   VexaPicker: own(() => import('@/components/form/VexaPicker.vue')),
   VexaCheckBox: own(() => import('@/components/form/VexaCheckBox.vue')),
   VexaInput: own(() => import('@/components/form/VexaInput.vue')),

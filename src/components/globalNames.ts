@@ -39,6 +39,8 @@ export const GLOBAL_COMPONENT_SOURCES: Partial<Record<GlobalComponentName, strin
   TopBar: 'VEXA/TopBar/TopBar.vue',
   BottomTips: 'VEXA/BottomTips/BottomTips.vue',
   backTop: 'VEXA/BackTop/BackTop.vue',
+  SearchPanel: 'components/SearchPanel/SearchPanel.vue',
+  ListFilter: 'components/SearchPanel/ListFilter.vue',
   VexaPicker: 'components/form/VexaPicker.vue',
   VexaCheckBox: 'components/form/VexaCheckBox.vue',
   VexaInput: 'components/form/VexaInput.vue',
