@@ -6,6 +6,7 @@ import { bindBrowserLifecycle } from '@/platform/app';
 import { bindAddressBar, startAddress } from '@/platform/address';
 import ShellRoot from '@/platform/shell/ShellRoot.vue';
 import { routes, LOGIN_ROUTE } from './pages';
+import { kitRoutes } from './kit/routes';
 import { tabBarConfig } from './appConfig';
 import { loadScreen, loadSubWindow } from './screens';
 import { installEntry } from '@/common/core/entry';
@@ -17,7 +18,9 @@ import { logger } from '@/common/core/log';
 
 const log = logger('main');
 
-const platform = installBrowserPlatform({ routes, tabBar: tabBarConfig });
+// The sample build also opens its check screens, outside the route table.
+const screenRoutes = import.meta.env.MODE === 'sample' ? [...routes, ...kitRoutes] : routes;
+const platform = installBrowserPlatform({ routes: screenRoutes, tabBar: tabBarConfig });
 const known = (route: string) => !!platform.screens.routeInfo(route);
 // The sign-in screen closes the start-up cover itself; any other screen a deep
 // link opens would otherwise sit under it until the 10-second fallback.

@@ -5,15 +5,22 @@
  */
 import type { Component } from 'vue';
 import { routes } from './pages';
+import { KIT_PREFIX } from './kit/routes';
 
 type Loader = () => Promise<{ default: Component }>;
 
 const screenFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 const subWindowFiles = import.meta.glob<{ default: Component }>('./subNVue/*.vue');
 const placeholder: Loader = () => import('./components/NotAvailable.vue');
+// The sample build's check screens; in any other mode the folder is not even looked at.
+const kitFiles: Record<string, Loader> = import.meta.env.MODE === 'sample' ? import.meta.glob<{ default: Component }>('./kit/**/*.vue') : {};
 
 function fileOf(route: string): string {
   return `./${route}.vue`;
+}
+
+function kitFileOf(route: string): string | null {
+  return route.startsWith(KIT_PREFIX) ? `./kit/${route.slice(KIT_PREFIX.length)}.vue` : null;
 }
 
 export function hasScreen(route: string): boolean {
@@ -21,7 +28,8 @@ export function hasScreen(route: string): boolean {
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const loader = (screenFiles[fileOf(route)] as Loader | undefined) ?? placeholder;
+  const kitFile = kitFileOf(route);
+  const loader = (kitFile ? kitFiles[kitFile] : (screenFiles[fileOf(route)] as Loader | undefined)) ?? placeholder;
   return (await loader()).default;
 }
 
