@@ -1,12 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { installPlatform } from '@/platform';
-import { browserHttp } from '@/platform/http';
-import { nodeFetch } from '@/test/nodeFetch';
-import { setLocalURL } from './request';
+import { useLab } from '@/test/labSession';
 import { commonApi, COMMON_PATH, CODE_LISTS, codeListLookup } from './commonApi';
 import { createLookupPager } from './lookupPager';
-import { testPlatform } from '@/test/platform';
 
 let lab: LabProcess;
 beforeAll(async () => {
@@ -16,9 +12,7 @@ afterAll(() => lab.close());
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  installPlatform({ http: browserHttp(nodeFetch) });
-  setLocalURL(lab.url);
-  testPlatform().storage.set('userData', { userId: 'u1' });
+  useLab(lab);
 });
 
 /** The queries of the lookups the server received, oldest first. */

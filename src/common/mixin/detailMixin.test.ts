@@ -3,13 +3,10 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { filterMenuList, buildMenu, operationCatalogue, detailMixin, type MenuEntry } from './detailMixin';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { installPlatform } from '@/platform';
-import { browserHttp } from '@/platform/http';
-import { nodeFetch } from '@/test/nodeFetch';
-import { login, getRequest, setLocalURL } from '@/common/api/request';
 import { ActionApi } from '@/common/api/ERP/ActionApi';
 import { vexa } from '@/common/core/vexa';
 import { mountShell } from '@/test/mountScreen';
+import { signInOnLab } from '@/test/labSession';
 import { Operations } from '@/VEXA/Operations';
 import { testPlatform } from '@/test/platform';
 
@@ -173,17 +170,7 @@ const BillDetail = defineComponent({
   },
 });
 
-async function signIn(account: string) {
-  installPlatform({ http: browserHttp(nodeFetch) });
-  await testPlatform().screens.relaunch('/pages/index/login/index');
-  setLocalURL(lab.url);
-  const reply = await login({ userAccount: account, userPassword: '123456', deviceId: '' });
-  vexa.setUserData(reply.data);
-  const desk = await getRequest('/MobileOAIndexAction.do', { act: 'view', userId: reply.data.userId });
-  vexa.setRoutes(desk.data.moudleList);
-  vexa.setRights(desk.data.jurisdiction);
-  vexa.setMenu();
-}
+const signIn = (account: string) => signInOnLab(lab, account);
 
 async function openBill(billId: string) {
   const { wrapper, stack } = await mountShell({ [ROUTE]: BillDetail });

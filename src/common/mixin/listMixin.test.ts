@@ -4,14 +4,11 @@ import { mount } from '@vue/test-utils';
 import { listMixin, fillFilterOptions, SCROLL_THROTTLE } from './listMixin';
 import { detailMixin } from './detailMixin';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { installPlatform } from '@/platform';
-import { browserHttp } from '@/platform/http';
-import { nodeFetch } from '@/test/nodeFetch';
-import { login, getRequest, setLocalURL } from '@/common/api/request';
 import { ActionApi } from '@/common/api/ERP/ActionApi';
 import { vexa } from '@/common/core/vexa';
 import { installEntry } from '@/common/core/entry';
 import { mountShell } from '@/test/mountScreen';
+import { signInOnLab } from '@/test/labSession';
 import { testPlatform } from '@/test/platform';
 
 // --- without a server ---
@@ -103,15 +100,7 @@ const CheckList = defineComponent({
 });
 
 async function signIn(account = '13800000001') {
-  installPlatform({ http: browserHttp(nodeFetch) });
-  await testPlatform().screens.relaunch('/pages/index/login/index');
-  setLocalURL(lab.url);
-  const reply = await login({ userAccount: account, userPassword: '123456', deviceId: '' });
-  vexa.setUserData(reply.data);
-  const desk = await getRequest('/MobileOAIndexAction.do', { act: 'view', userId: reply.data.userId });
-  vexa.setRoutes(desk.data.moudleList);
-  vexa.setRights(desk.data.jurisdiction);
-  vexa.setMenu();
+  await signInOnLab(lab, account);
   await fetch(`${lab.url}/__test/log`, { method: 'DELETE' });
 }
 

@@ -16,16 +16,9 @@ import { logger } from '@/common/core/log';
 
 const log = logger('components/pickers/employeeSheet');
 
-/** A system user as the employee lookup returns it. */
-export interface SysUserRecord {
-  userId: string;
-  number?: string;
-  userName?: string;
-  sex?: string;
-  deptName?: string;
-  deptId?: string;
-  [key: string]: unknown;
-}
+import type { SysUserRecord } from '@/common/api/commonApi';
+
+export type { SysUserRecord };
 
 export interface DeptOption {
   label: string;

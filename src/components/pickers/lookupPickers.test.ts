@@ -2,11 +2,8 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
+import { useLab } from '@/test/labSession';
 import { receivedAt, until, pause } from '@/test/labLog';
-import { installPlatform } from '@/platform';
-import { browserHttp } from '@/platform/http';
-import { nodeFetch } from '@/test/nodeFetch';
-import { setLocalURL } from '@/common/api/request';
 import { commonApi, COMMON_PATH } from '@/common/api/commonApi';
 import { testPlatform } from '@/test/platform';
 import PickerMultiSelector from '@/components/form/PickerMultiSelector.vue';
@@ -24,9 +21,7 @@ afterAll(() => lab.close());
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  installPlatform({ http: browserHttp(nodeFetch) });
-  setLocalURL(lab.url);
-  testPlatform().storage.set('userData', { userId: 'u1' });
+  useLab(lab);
 });
 afterEach(() => {
   vi.useRealTimers();
