@@ -32,7 +32,10 @@ const body = (page) => screen(page).locator('.qv-screen__body');
 const cardTexts = (page) => cards(page).allTextContents();
 const toastText = (page) => page.locator('.van-toast__text').last().textContent();
 
+/** Scrolls down as a finger would: through the list to its end. */
 async function scrollToEnd(page) {
+  await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+  await page.waitForTimeout(50);
   await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
