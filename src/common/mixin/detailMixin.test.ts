@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { filterMenuList, buildMenu, operationCatalogue, detailMixin, type MenuEntry } from './detailMixin';
@@ -9,6 +9,9 @@ import { mountShell } from '@/test/mountScreen';
 import { signInOnLab } from '@/test/labSession';
 import { Operations } from '@/VEXA/Operations';
 import { testPlatform } from '@/test/platform';
+import { until } from '@/test/until';
+import { INIT_DELAY, RENDER_POLL_INTERVAL } from './themeMixin';
+import { BACK_DELAY } from '@/common/core/vexa';
 
 const all = { add: true, del: true, editor: true };
 const titles = (items: { title: string }[]) => items.map((i) => i.title);
@@ -178,18 +181,22 @@ async function openBill(billId: string) {
   await stack.open(`./detail?id=${billId}`);
   const body = () => wrapper.find(`section[data-route="${ROUTE}"] .qv-screen__body .captions`);
   const vm = () => stack.instanceOf(stack.top()!) as any;
-  // Loaded once the record is in (after the first render and the behaviour's wait).
-  await vi.waitFor(() => expect(vm()?.info?.billId).toBe(billId), { timeout: 3000 });
+  // Loaded once the record is in: after the first render and the behaviour's wait, then the server's reply.
+  await vi.advanceTimersByTimeAsync(RENDER_POLL_INTERVAL + INIT_DELAY);
+  await until(() => expect(vm()?.info?.billId).toBe(billId));
   return { wrapper, body, stack, vm: vm() };
 }
 
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title);
 const confirm = async () => {
-  await vi.waitFor(() => expect(testPlatform().feedback.modals.length).toBeGreaterThan(0));
+  await until(() => expect(testPlatform().feedback.modals.length).toBeGreaterThan(0));
   testPlatform().feedback.modals.at(-1)!.title === '是否确认操作？' && testPlatform().feedback.modals.at(-1)!.answer(true);
 };
 
 describe('detail screen against the lab server', () => {
+  // The app's own delays run on a fake clock that each test moves; the lab server answers in real time.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
   beforeEach(async () => {
     await lab.post('/__test/reset');
     calls.length = 0;
@@ -205,8 +212,8 @@ describe('detail screen against the lab server', () => {
     expect(tiles.map((t) => t.text())).toEqual(['编辑', '删除', '审核']);
     await tiles[2].trigger('click');
     await confirm();
-    await vi.waitFor(() => expect(body().text()).toBe('编辑,删除,取消审核'));
-    await vi.waitFor(() => expect(toasts()).toContain('审核完成'));
+    await until(() => expect(body().text()).toBe('编辑,删除,取消审核'));
+    await until(() => expect(toasts()).toContain('审核完成'));
     expect(vexa.refresh).toBe(true);
     expect(vm.info.flowState).toBe('1');
     vm.select(vm.menuListItem[0]);
@@ -252,7 +259,7 @@ describe('detail screen against the lab server', () => {
     await stack.back();
     await flushPromises();
     expect(load).toHaveBeenCalledTimes(reloads);
-    await vi.waitFor(() => expect(body().text()).toBe(captions));
+    await until(() => expect(body().text()).toBe(captions));
     expect(vexa.refresh).toBe(flag);
     wrapper.unmount();
   });
@@ -261,8 +268,11 @@ describe('detail screen against the lab server', () => {
     const { wrapper, stack, vm } = await openBill('b1');
     vm.select(vm.menuListItem.find((i: any) => i.title === '删除'));
     await confirm();
-    await vi.waitFor(() => expect(toasts()).toContain('删除成功'));
-    await vi.waitFor(() => expect(stack.stack).toHaveLength(1), { timeout: 3000 });
+    await until(() => expect(toasts()).toContain('删除成功'));
+    await vi.advanceTimersByTimeAsync(BACK_DELAY - 1);
+    expect(stack.stack).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => expect(stack.stack).toHaveLength(1));
     const gone = await fetch(`${lab.url}${PATH}?act=view&userId=u1&billId=b1`).then((r) => r.json());
     expect(gone.result).not.toBe('0');
     wrapper.unmount();

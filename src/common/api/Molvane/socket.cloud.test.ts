@@ -8,16 +8,29 @@ import { browserSockets } from '@/platform/websocket';
 import { settings } from '@/settings';
 import { testPlatform } from '@/test/platform';
 import { MV, isCloudOk, type MVUserConfig } from './MV';
-import { connectSocket, closeSocketTake } from './socket';
+import { connectSocket, closeSocketTake, LOGIN_DELAY } from './socket';
+import { until } from '@/test/until';
 import { EVENT_CHAT_MESSAGE, KEY_UPDATE_CHAT_LIST } from './chatStore';
 import { createCloudServer } from '../../../../tools/lab-server/cloud/index.mjs';
 import { bind, chat, loggedInSocket } from '../../../../tools/lab-server/cloud/test-support.mjs';
 
 const ERP_USER = { userId: 'u1', mvUserId: 'mv1001', factoryId: 'f01', companyName: '示例义齿技工所' };
-const WAIT = { timeout: 5000, interval: 20 };
 
 let cloud: any;
 const opened: { close(): void }[] = [];
+/** The app's connections, as the platform's browser sockets make them. */
+const made: Recorded[] = [];
+class Recorded extends WebSocket {
+  sent: unknown[] = [];
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    made.push(this);
+  }
+  send(data: any, ...rest: any[]) {
+    this.sent.push(data);
+    (super.send as (...a: any[]) => void)(data, ...rest);
+  }
+}
 const original = { base: MV.baseURL, socket: settings.cloudSocketURL };
 
 beforeAll(async () => {
@@ -28,8 +41,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // The socket's own delays run on a fake clock; the servers and sockets on real I/O.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   cloud.control.reset();
-  vi.stubGlobal('WebSocket', WebSocket);
+  vi.stubGlobal('WebSocket', Recorded);
   installPlatform({ http: browserHttp(), sockets: browserSockets() });
   MV.baseURL = cloud.url;
   settings.cloudSocketURL = cloud.socketUrl;
@@ -41,6 +56,7 @@ afterEach(() => {
   MV.baseURL = original.base;
   settings.cloudSocketURL = original.socket;
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 /** Binds the signed-in lab user the way the work desk does and stores the cloud login record. */
@@ -53,10 +69,18 @@ async function bindAsDesk() {
   return record;
 }
 
-async function loggedIn(userId: string) {
-  await vi.waitFor(() => {
-    expect(cloud.control.received().sockets).toContainEqual(expect.objectContaining({ userId }));
-  }, WAIT);
+const logins = () => cloud.control.received().frames.filter((f: any) => f.kind === 'login');
+
+/** Connects, and logs in exactly when the app's login delay after the open has run out. */
+async function connectAndLogIn(userId: string) {
+  connectSocket();
+  // Once the app's connection is open, its login waits on the app's timer.
+  await until(() => expect(made.at(-1)?.readyState).toBe(WebSocket.OPEN));
+  await vi.advanceTimersByTimeAsync(LOGIN_DELAY - 1);
+  expect(made.at(-1)!.sent).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(made.at(-1)!.sent).toEqual([JSON.stringify({ messageType: 1, data: { userId } })]);
+  await until(() => expect(cloud.control.received().sockets).toContainEqual(expect.objectContaining({ userId })));
 }
 
 describe('against the sample cloud service', () => {
@@ -70,9 +94,8 @@ describe('against the sample cloud service', () => {
     const heard: any[] = [];
     testPlatform().bus.on(EVENT_CHAT_MESSAGE, (data) => heard.push(data));
 
-    connectSocket();
-    await loggedIn('mv1001');
-    expect(cloud.control.received().frames.filter((f: any) => f.kind === 'login').map((f: any) => f.text)).toEqual([
+    await connectAndLogIn('mv1001');
+    expect(logins().map((f: any) => f.text)).toEqual([
       '{"messageType":1,"data":{"userId":"mv1001"}}',
     ]);
 
@@ -80,7 +103,7 @@ describe('against the sample cloud service', () => {
     const posted = await chat(cloud, doctor, 'postMessage', { paras: JSON.stringify({ groupId, mtype: 0, mtext: '周五能出件吗' }) });
     expect(posted.body.result).toBe('0');
 
-    await vi.waitFor(() => expect(heard).toHaveLength(1), WAIT);
+    await until(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toMatchObject({ targetBillId: 'B2405001', targetGroupId: groupId, mtext: '周五能出件吗', userId: 'mv2001' });
     expect(testPlatform().storage.get(KEY_UPDATE_CHAT_LIST)).toEqual([]);
   });
@@ -104,11 +127,10 @@ describe('against the sample cloud service', () => {
   it('should keep a message for another conversation among the unread updates', async () => {
     await bindAsDesk();
     await testPlatform().screens.relaunch('/pages/Molvane/Chat/chat?msgid=B2405003');
-    connectSocket();
-    await loggedIn('mv1001');
+    await connectAndLogIn('mv1001');
     const doctor = await bind(cloud, 'mv2001');
     await chat(cloud, doctor, 'postMessage', { paras: JSON.stringify({ groupId: 'G2405001', mtype: 0, mtext: '另一单' }) });
-    await vi.waitFor(() => expect(testPlatform().storage.get(KEY_UPDATE_CHAT_LIST)).toHaveLength(1), WAIT);
+    await until(() => expect(testPlatform().storage.get(KEY_UPDATE_CHAT_LIST)).toHaveLength(1));
     expect(testPlatform().storage.get(KEY_UPDATE_CHAT_LIST)[0]).toEqual(['B2405001', expect.objectContaining({ mtext: '另一单' })]);
   });
 });
