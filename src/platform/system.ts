@@ -8,7 +8,10 @@ export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface SystemInfo {
   platform: PlatformName;
+  screenWidth: number;
   screenHeight: number;
+  /** Width of the app's window in px, without a scroll bar. */
+  windowWidth: number;
   windowHeight: number;
   statusBarHeight: number;
   safeArea: { top: number; bottom: number };
@@ -56,8 +59,11 @@ export function browserSystem(): System {
     info() {
       const insets = safeInsets();
       const height = window.innerHeight;
+      const width = document.documentElement.clientWidth || window.innerWidth;
       return {
         platform: platformFromAgent(navigator.userAgent),
+        screenWidth: width,
+        windowWidth: width,
         screenHeight: height,
         windowHeight: height,
         statusBarHeight: insets.top,
@@ -131,6 +137,8 @@ export function memorySystem(overrides: Partial<SystemInfo> = {}): MemorySystem 
   const sys: MemorySystem = {
     current: {
       platform: 'android',
+      screenWidth: 375,
+      windowWidth: 375,
       screenHeight: 800,
       windowHeight: 800,
       statusBarHeight: 24,

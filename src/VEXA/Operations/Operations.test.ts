@@ -77,10 +77,9 @@ describe('operations', () => {
 
   it('should place the button 60 px from the right and 200 px from the bottom once the size is known', async () => {
     vi.useFakeTimers();
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+    testPlatform().system.current.windowWidth = 375;
     testPlatform().system.current.windowHeight = 700;
     const w = mountMenu([edit]);
-    delete (document.documentElement as any).clientWidth;
     vi.advanceTimersByTime(0);
     await nextTick();
     expect((w.find('.qv-operations__button').element as HTMLElement).style.transform).toBe('translate3d(315px, 500px, 0)');

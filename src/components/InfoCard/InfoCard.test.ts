@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
+import { testPlatform } from '@/test/platform';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { installEntry } from '@/common/core/entry';
@@ -195,10 +196,9 @@ describe('InfoCard taps', () => {
     ['shifted left to end at the screen edge', 300, 170, 205],
     ['never past the left edge', 300, 500, 0],
   ])('should keep the tooltip on the screen: %s', async (_name, tapX, tip, left) => {
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+    testPlatform().system.current.windowWidth = 375;
     layout({ box: 180, caption: 60, value: 150, tip });
     const w = mountCard({ list: [{ glideNo: 'long' }], labels, tips: true });
-    delete (document.documentElement as any).clientWidth;
     await w.find('.qv-info-card__box').trigger('click', { clientX: tapX, clientY: 10 });
     await flushPromises();
     expect(tipBox(w).attributes('style')).toContain(`left: ${left}px`);

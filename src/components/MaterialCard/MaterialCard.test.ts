@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
+import { testPlatform } from '@/test/platform';
 import { mount } from '@vue/test-utils';
 import { installEntry } from '@/common/core/entry';
 import MaterialCard from './MaterialCard.vue';
@@ -33,9 +34,8 @@ describe('MaterialCard', () => {
       const width = this.classList.contains('qv-material-card__caption') ? 60 : this.classList.contains('qv-material-card__value') ? 200 : 0;
       return { width } as DOMRect;
     });
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+    testPlatform().system.current.windowWidth = 375;
     const w = mountCard({ list: [{ spec: 'A1-very-long' }], labels: [{ label: '规格', prop: 'spec', suffix: 'mm' }], tips: true });
-    delete (document.documentElement as any).clientWidth;
     await w.find('.qv-material-card__cell').trigger('click', { clientX: 20, clientY: 100 });
     const tip = w.find('.qv-material-card__tip');
     expect(tip.text()).toBe('A1-very-long');
