@@ -1,5 +1,6 @@
 /** The app configuration the shell reads before any screen exists. */
 import type { TabItem, TabBarState } from '@/platform/tabbar';
+import { CHAT_LIST_ROUTE, DESK_ROUTE, MESSAGE_ROUTE, PROFILE_ROUTE } from '@/pages';
 
 export const APP_NAME = 'Quorvel移动助手';
 
@@ -21,9 +22,9 @@ export const tabBarConfig: Omit<TabBarState, 'items'> & { items: Omit<TabItem, '
   backgroundColor: '#ffffff',
   height: 50,
   items: [
-    { text: '消息', route: 'pages/main/message/index', icon: `${ICONS}message.png`, selectedIcon: `${ICONS}default/selectedMessage.png` },
-    { text: '工作台', route: 'pages/main/index/index', icon: `${ICONS}workdesk.png`, selectedIcon: `${ICONS}default/selectedWorkDesk.png` },
-    { text: '沟通', route: 'pages/Molvane/Chat/index', icon: `${ICONS}mailList.png`, selectedIcon: `${ICONS}default/selectedMailList.png` },
-    { text: '我的', route: 'pages/main/profile/index', icon: `${ICONS}profile.png`, selectedIcon: `${ICONS}default/selectedProfile.png` },
+    { text: '消息', route: MESSAGE_ROUTE, icon: `${ICONS}message.png`, selectedIcon: `${ICONS}default/selectedMessage.png` },
+    { text: '工作台', route: DESK_ROUTE, icon: `${ICONS}workdesk.png`, selectedIcon: `${ICONS}default/selectedWorkDesk.png` },
+    { text: '沟通', route: CHAT_LIST_ROUTE, icon: `${ICONS}mailList.png`, selectedIcon: `${ICONS}default/selectedMailList.png` },
+    { text: '我的', route: PROFILE_ROUTE, icon: `${ICONS}profile.png`, selectedIcon: `${ICONS}default/selectedProfile.png` },
   ],
 };

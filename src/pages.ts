@@ -132,3 +132,17 @@ export const LOGIN_ROUTE = 'pages/index/login/index';
 export const DESK_ROUTE = 'pages/main/index/index';
 export const SET_SERVER_ROUTE = 'pages/index/set_local_url/index';
 export const USER_AGREEMENT_ROUTE = 'pages/index/user_agreement/index';
+// The screens the code opens by name (an address starts with "/" + the route).
+export const MESSAGE_ROUTE = 'pages/main/message/index';
+export const PROFILE_ROUTE = 'pages/main/profile/index';
+export const MODULE_CENTRE_ROUTE = 'pages/main/index/more';
+export const WORK_NOTES_ROUTE = 'pages/index/work_notes/WorkNotesList';
+export const WORK_NOTE_ROUTE = 'pages/index/work_notes/AddWorkNotes';
+export const SET_THEME_ROUTE = 'pages/index/set_theme/index';
+export const PERSONAL_ROUTE = 'pages/main/profile/Personal-Information';
+export const PASSWORD_ROUTE = 'pages/main/profile/ModifyPassWord';
+export const DELETE_ACCOUNT_ROUTE = 'pages/main/profile/delAc';
+export const UPGRADE_ROUTE = 'pages/softUpdate/index';
+export const CHAT_LIST_ROUTE = 'pages/Molvane/Chat/index';
+export const CHAT_ROUTE = 'pages/Molvane/Chat/chat';
+export const ORDER_DETAIL_ROUTE = 'pages/ERP/order_manage/order/detail';

@@ -9,6 +9,7 @@ import { networkTimeout } from '@/appConfig';
 import { LOGIN_ROUTE } from '@/pages';
 import { logger } from '@/common/core/log';
 import { settle, routeSegment, toast, type ActionReply } from './reply';
+import { KEYS } from '@/keys';
 
 export { parse, promptServerSettings, type ActionReply, type PageRecord, type LoginUserRecord } from './reply';
 
@@ -28,7 +29,7 @@ export type Params = Record<string, any>;
 // --- the server address ---
 
 export function getLocalURL(): string {
-  const url = platform.storage.get('localURL');
+  const url = platform.storage.get(KEYS.localURL);
   return typeof url === 'string' ? url : '';
 }
 
@@ -50,14 +51,14 @@ export function baseAddress(entry: string): string {
 }
 
 export function setLocalURL(url: string): string {
-  platform.storage.set('localURL', url);
+  platform.storage.set(KEYS.localURL, url);
   return getLocalURL();
 }
 
 // --- the standard members ---
 
 function storedUserId(): string | undefined {
-  const user = platform.storage.get('userData');
+  const user = platform.storage.get(KEYS.userData);
   return user && typeof user === 'object' ? user.userId || undefined : undefined;
 }
 

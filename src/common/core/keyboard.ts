@@ -4,6 +4,7 @@
  * grouped and the most seen height of the reported height's group wins.
  */
 import { platform } from '@/platform';
+import { KEYS } from '@/keys';
 
 /** One learnt height; it also carries a member named by its height, set to true. */
 export interface KeyboardHeightEntry {
@@ -49,13 +50,13 @@ export function learnKeyboardHeight(groups: KeyboardGroups, h: number): number |
 
 /** Subscribes to the platform's keyboard reports for the life of the app. */
 export function startKeyboardLearning(): void {
-  const stored = platform.storage.get('stitsHeight');
+  const stored = platform.storage.get(KEYS.stitsHeight);
   const groups: KeyboardGroups = Array.isArray(stored) ? stored : [];
   platform.system.onKeyboardHeightChange((h) => {
     const chosen = learnKeyboardHeight(groups, h);
     if (chosen === null) return;
     platform.bus.emit('keyboardChange', chosen);
-    platform.storage.set('keyboardHeight', chosen);
-    platform.storage.set('stitsHeight', groups);
+    platform.storage.set(KEYS.keyboardHeight, chosen);
+    platform.storage.set(KEYS.stitsHeight, groups);
   });
 }

@@ -9,6 +9,7 @@ import * as push from './push';
 import * as scaner from './scaner';
 import { setTheme } from './theme';
 import { appGlobals } from './entry';
+import { KEYS } from '@/keys';
 
 /** A splash still up this long after coming to the front is closed. */
 export const SPLASH_FALLBACK = 10000;
@@ -19,7 +20,7 @@ export function onLaunch(): void {
   push.sysMsgClickEvenListener();
   push.getDeviceId();
   push.sysMsgReceiveListener();
-  const theme = platform.storage.get('theme');
+  const theme = platform.storage.get(KEYS.theme);
   setTheme(theme && typeof theme === 'object' && theme.index !== undefined ? theme.index : 0);
   const info = platform.system.info();
   vexa.sysInfo = info;

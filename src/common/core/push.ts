@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform';
 import { logger } from './log';
+import { KEYS } from '@/keys';
 
 const log = logger('common/core/push');
 
@@ -28,7 +29,7 @@ export function getDeviceId(): Promise<string> {
       }
       if (!id) return;
       clearInterval(timer);
-      platform.storage.set('deviceId', id);
+      platform.storage.set(KEYS.deviceId, id);
       resolve(id);
     }, DEVICE_ID_POLL);
   });

@@ -8,6 +8,7 @@
 import { platform } from '@/platform';
 import { logger } from './log';
 import type { Rights } from './vexa';
+import { KEYS } from '@/keys';
 
 const log = logger('common/core/rights');
 
@@ -148,7 +149,7 @@ const isGroup = (node: MenuNode) => Array.isArray(node?.children);
 
 /** The shown state kept on the phone for entries without a function id (name → "1"/"0"). */
 function storedShownStates(): Record<string, string> {
-  const config = platform.storage.get('config');
+  const config = platform.storage.get(KEYS.config);
   return config && typeof config === 'object' && !Array.isArray(config) ? config : {};
 }
 

@@ -5,17 +5,18 @@
  */
 import { platform } from '@/platform';
 import { LOGIN_ROUTE, SET_SERVER_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages';
+import { KEYS } from '@/keys';
 
 export const SESSION_LIFETIME = 259200000;
 
 /** The last sign-in the server accepted is younger than three days. */
 export function loginTimeIsFresh(now = Date.now()): boolean {
-  const loginTime = Number(platform.storage.get('loginTime'));
+  const loginTime = Number(platform.storage.get(KEYS.loginTime));
   return Number.isFinite(loginTime) && loginTime > 0 && now - loginTime < SESSION_LIFETIME;
 }
 
 export function sessionIsFresh(now = Date.now()): boolean {
-  return !!platform.storage.get('userData') && loginTimeIsFresh(now);
+  return !!platform.storage.get(KEYS.userData) && loginTimeIsFresh(now);
 }
 
 /** Screens that open without a session: sign-in, server settings, user agreement. */

@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform';
 import { logger } from './log';
+import { KEYS } from '@/keys';
 
 const log = logger('common/core/signInForm');
 
@@ -14,7 +15,7 @@ export interface LoginForm {
 
 /** The remembered form (empty texts when none); rejects when the store cannot be read. */
 export async function readSignInForm(): Promise<LoginForm> {
-  const info = await platform.credentials.get('userInfo');
+  const info = await platform.credentials.get(KEYS.userInfo);
   return info && typeof info === 'object'
     ? { account: String(info.account ?? ''), password: String(info.password ?? '') }
     : { account: '', password: '' };
@@ -33,7 +34,7 @@ export async function rememberedForm(): Promise<LoginForm> {
 /** Remembers the form; a failure is logged without the values, and whatever called goes on. */
 export async function rememberForm(form: LoginForm): Promise<void> {
   try {
-    await platform.credentials.set('userInfo', { account: form.account, password: form.password });
+    await platform.credentials.set(KEYS.userInfo, { account: form.account, password: form.password });
   } catch (err) {
     log.warn('the sign-in form cannot be remembered:', (err as Error)?.message);
   }

@@ -9,10 +9,11 @@ import { settings } from '@/settings';
 import { networkTimeout } from '@/appConfig';
 import { vexa } from './vexa';
 import { logger } from './log';
+import { UPGRADE_ROUTE } from '@/pages';
 
 const log = logger('common/core/update');
 
-export const UPGRADE_PAGE = '/pages/softUpdate/index';
+export const UPGRADE_PAGE = '/' + UPGRADE_ROUTE;
 
 const VERSION = /^\d+(\.\d+)*$/;
 

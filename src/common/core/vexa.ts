@@ -10,6 +10,7 @@ import { buildQuery } from './query';
 import * as push from './push';
 import * as menuModel from './rights';
 import type { MenuNode, PageRights } from './rights';
+import { KEYS } from '@/keys';
 
 const log = logger('common/core/vexa');
 
@@ -49,7 +50,7 @@ export interface AuthorizeRequest {
 }
 
 /** Storage keys that belong to one signed-in user and go with sign-out. */
-const SESSION_KEYS = ['loginTime', 'MVUserConfig', 'updateChatList', 'currentChatMsgId'];
+const SESSION_KEYS = [KEYS.loginTime, KEYS.MVUserConfig, KEYS.updateChatList, KEYS.currentChatMsgId];
 
 const emptyRights = (): Rights => ({ sysTips: {}, userRights: {} });
 
@@ -176,11 +177,11 @@ export class Vexa {
   // --- the signed-in user ---
 
   getUserData(): any {
-    return platform.storage.get('userData');
+    return platform.storage.get(KEYS.userData);
   }
 
   setUserData(record: unknown): void {
-    platform.storage.set('userData', record);
+    platform.storage.set(KEYS.userData, record);
   }
 
   isLogin(): boolean {

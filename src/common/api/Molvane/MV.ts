@@ -15,6 +15,7 @@
  */
 import { platform } from '@/platform';
 import { settings } from '@/settings';
+import { KEYS } from '@/keys';
 import { logger } from '@/common/core/log';
 import { vexa } from '@/common/core/vexa';
 import { infoBase } from '../request';
@@ -24,7 +25,7 @@ import { arrayvalmerge, descgetarray, getdate, gettime, msgkey } from './utils';
 
 export { isCloudOk, type CloudReply } from './cloudRequest';
 
-export const KEY_MV_USER_CONFIG = 'MVUserConfig';
+export const KEY_MV_USER_CONFIG = KEYS.MVUserConfig;
 
 /** The cloud login record, written by the work desk after a binding. It never holds the password. */
 export interface MVUserConfig {

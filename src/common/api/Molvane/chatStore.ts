@@ -9,11 +9,12 @@
  * the whole list back in one step, so nobody's change is lost in between.
  */
 import { platform } from '@/platform';
+import { KEYS } from '@/keys';
 
 /** The chat list (tab "沟通"), as the screen stack names it; open it with a leading "/". */
-export const CHAT_LIST_ROUTE = 'pages/Molvane/Chat/index';
+export { CHAT_LIST_ROUTE } from '@/pages';
 /** The conversation of one order, as the screen stack names it; open it with a leading "/". */
-export const CHAT_ROUTE = 'pages/Molvane/Chat/chat';
+export { CHAT_ROUTE } from '@/pages';
 /** Query key of the conversation screen: the order's billId. */
 export const CHAT_QUERY_KEY = 'msgid';
 
@@ -22,9 +23,9 @@ export const EVENT_UPDATE_MESSAGE_LIST = 'UpdateMessageList';
 /** Socket to conversation: a message of the open conversation arrived. */
 export const EVENT_CHAT_MESSAGE = 'ChatMessage';
 
-export const KEY_UPDATE_CHAT_LIST = 'updateChatList';
+export const KEY_UPDATE_CHAT_LIST = KEYS.updateChatList;
 /** The billId of the open conversation, "" when none is open. */
-export const KEY_CURRENT_CHAT_MSG_ID = 'currentChatMsgId';
+export const KEY_CURRENT_CHAT_MSG_ID = KEYS.currentChatMsgId;
 
 /** A chat message as the cloud service pushes it (and as ChatInit lists them). */
 export interface ChatMessageData {

@@ -14,6 +14,7 @@ import { settings } from '@/settings';
 import { logger } from '@/common/core/log';
 import { vexa } from '@/common/core/vexa';
 import { MV } from './MV';
+import { KEYS } from '@/keys';
 import {
   CHAT_QUERY_KEY,
   EVENT_CHAT_MESSAGE,
@@ -104,7 +105,7 @@ export function connectSocket(): void {
   conn.onClose(() => {
     if (!live()) return;
     clearLoginTimer(current);
-    if (platform.storage.get('userData')) scheduleReconnect();
+    if (platform.storage.get(KEYS.userData)) scheduleReconnect();
   });
   conn.onError(() => {
     if (!live()) return;

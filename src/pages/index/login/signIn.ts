@@ -9,11 +9,13 @@ import { loginTimeIsFresh } from '@/common/core/session';
 import { login, getLocalURL, setLocalURL } from '@/common/api/request';
 import { settings } from '@/settings';
 import type { LoginForm } from '@/common/core/signInForm';
+import { DESK_ROUTE, SET_SERVER_ROUTE } from '@/pages';
+import { KEYS } from '@/keys';
 
 const log = logger('pages/index/login/signIn');
 
-export const DESK = '/pages/main/index/index';
-export const SERVER_SETTINGS = '/pages/index/set_local_url/index';
+export const DESK = '/' + DESK_ROUTE;
+export const SERVER_SETTINGS = '/' + SET_SERVER_ROUTE;
 
 export { rememberedForm, rememberForm, type LoginForm } from '@/common/core/signInForm';
 
@@ -52,7 +54,7 @@ export async function signIn(form: LoginForm, loading: { show(): void; hide(): v
   if (!platform.system.splashIsUp()) loading.show();
   let reply: any;
   try {
-    reply = await login({ userAccount: form.account, userPassword: form.password, deviceId: platform.storage.get('deviceId') || '' });
+    reply = await login({ userAccount: form.account, userPassword: form.password, deviceId: platform.storage.get(KEYS.deviceId) || '' });
   } catch {
     // The request layer has told the user already.
     loading.hide();
@@ -60,7 +62,7 @@ export async function signIn(form: LoginForm, loading: { show(): void; hide(): v
   }
   if (String(reply?.result) === '0') {
     vexa.setUserData(reply.data);
-    platform.storage.set('loginTime', Date.now());
+    platform.storage.set(KEYS.loginTime, Date.now());
     loading.hide();
     platform.screens
       .switchTab(DESK)

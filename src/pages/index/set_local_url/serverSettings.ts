@@ -10,6 +10,8 @@ import { getDeviceId } from '@/common/core/push';
 import { baseAddress, getLocalURL, setLocalURL, testServer, type ActionReply } from '@/common/api/request';
 import { $loading, $hideLoad } from '@/common/core/entry';
 import { readSignInForm, rememberForm } from '@/common/core/signInForm';
+import { DESK_ROUTE } from '@/pages';
+import { KEYS } from '@/keys';
 
 const log = logger('pages/index/set_local_url/serverSettings');
 
@@ -26,7 +28,7 @@ export interface ServerRecord {
 }
 
 export const EXAMPLE_URL = 'http://192.168.1.100:8888';
-export const DESK = '/pages/main/index/index';
+export const DESK = '/' + DESK_ROUTE;
 /** How long a server test waits for the push client id before it sends an empty one. */
 export const DEVICE_ID_WAIT = 3000;
 export const BACK_DELAY = 300;
@@ -38,7 +40,7 @@ type Ended = ActionReply | 'failed' | undefined;
 const isReply = (r: Ended): r is ActionReply => !!r && typeof r === 'object';
 
 function deviceIdWithin(ms: number): Promise<string> {
-  const stored = platform.storage.get('deviceId');
+  const stored = platform.storage.get(KEYS.deviceId);
   if (stored) return Promise.resolve(String(stored));
   return Promise.race([getDeviceId(), new Promise<string>((r) => setTimeout(() => r(''), ms))]);
 }
@@ -65,11 +67,11 @@ export class ServerSettings {
       const info = await readSignInForm();
       this.userInfo = { userAccount: info.account, userPassword: info.password };
       if (!vexa.isLogin()) return;
-      const stored = await platform.credentials.get('servers');
+      const stored = await platform.credentials.get(KEYS.servers);
       let servers: ServerRecord[] = Array.isArray(stored) ? stored : [];
       if (!servers.length) {
         servers = [{ url: this.storedURL, name: '', userAccount: this.userInfo.userAccount, loginForm: { ...this.userInfo } }];
-        await platform.credentials.set('servers', servers);
+        await platform.credentials.set(KEYS.servers, servers);
       }
       this.servers = servers;
     } catch (err) {
@@ -201,7 +203,7 @@ export class ServerSettings {
     await this.once(async () => {
       const record = this.server;
       const user = vexa.getUserData();
-      if (record.url === this.localURL && user?.userAccount === record.loginForm.userAccount && platform.storage.get('loginTime')) {
+      if (record.url === this.localURL && user?.userAccount === record.loginForm.userAccount && platform.storage.get(KEYS.loginTime)) {
         vexa.toast('当前已登录');
         return;
       }
@@ -251,7 +253,7 @@ export class ServerSettings {
 
   private async storeServers() {
     try {
-      await platform.credentials.set('servers', JSON.parse(JSON.stringify(this.servers)));
+      await platform.credentials.set(KEYS.servers, JSON.parse(JSON.stringify(this.servers)));
     } catch (err) {
       log.warn('saved servers cannot be stored:', (err as Error)?.message);
     }

@@ -12,6 +12,7 @@ import { isCloudOk } from '@/common/api/Molvane/cloudRequest';
 import { connectSocket } from '@/common/api/Molvane/socket';
 import { update as checkForUpdate } from '@/common/core/update';
 import type { MenuNode } from '@/common/core/rights';
+import { KEYS } from '@/keys';
 
 const log = logger('pages/main/index/desk');
 
@@ -87,10 +88,10 @@ export function loadDesk(): DeskLoad {
   };
   const run = async () => {
     if (user.mvUserId && user.factoryId) {
-      const deviceId = String(platform.storage.get('deviceId') || '');
+      const deviceId = String(platform.storage.get(KEYS.deviceId) || '');
       if (!deviceId) {
         poll = setInterval(() => {
-          const id = platform.storage.get('deviceId');
+          const id = platform.storage.get(KEYS.deviceId);
           if (!id) return;
           endPoll();
           bind(user, String(id), live).catch((err) => log.warn('second cloud binding failed:', err));

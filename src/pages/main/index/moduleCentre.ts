@@ -6,6 +6,7 @@
 import { platform } from '@/platform';
 import type { MenuNode } from '@/common/core/rights';
 import type { ModuleChoice } from './desk';
+import { KEYS } from '@/keys';
 
 /** Changes by group position, then leaf position; untouched places stay empty. */
 export type Changes = (ModuleChoice[] | undefined)[];
@@ -16,9 +17,9 @@ export const allShown = (group: MenuNode) => (group.children ?? []).every(shown)
 
 function remember(leaf: MenuNode) {
   if (leaf.value) return;
-  const config = platform.storage.get('config');
+  const config = platform.storage.get(KEYS.config);
   const map = config && typeof config === 'object' && !Array.isArray(config) ? config : {};
-  platform.storage.set('config', { ...map, [leaf.name]: leaf.isSelected });
+  platform.storage.set(KEYS.config, { ...map, [leaf.name]: leaf.isSelected });
 }
 
 const choiceOf = (leaf: MenuNode): ModuleChoice => ({ isSelected: String(leaf.isSelected), funcId: String(leaf.value ?? '') });
