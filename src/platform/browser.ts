@@ -25,6 +25,7 @@ import { browserVibration } from './vibration';
 import { browserFullScreen } from './fullscreen';
 import { browserAudio } from './audio';
 import { browserRecorder } from './recorder';
+import { browserPhone } from './phone';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   const screens = new ScreenStack({ routes: config.routes });
@@ -56,5 +57,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     fullScreen: browserFullScreen(),
     audio: browserAudio(),
     recorder: browserRecorder(),
+    phone: browserPhone(),
   });
 }

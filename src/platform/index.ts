@@ -28,6 +28,7 @@ import type { Vibration } from './vibration';
 import type { FullScreen } from './fullscreen';
 import type { AudioPlayer } from './audio';
 import type { Recorder } from './recorder';
+import type { Phone } from './phone';
 
 export interface Platform {
   bus: EventBus;
@@ -57,6 +58,7 @@ export interface Platform {
   fullScreen: FullScreen;
   audio: AudioPlayer;
   recorder: Recorder;
+  phone: Phone;
 }
 
 export const platform = {} as Platform;

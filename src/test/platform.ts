@@ -28,6 +28,7 @@ import { memoryVibration } from '@/platform/vibration';
 import { memoryFullScreen } from '@/platform/fullscreen';
 import { memoryAudio, type MemoryAudio } from '@/platform/audio';
 import { memoryRecorder, type MemoryRecorder } from '@/platform/recorder';
+import { memoryPhone, type MemoryPhone } from '@/platform/phone';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -61,6 +62,7 @@ export function installTestPlatform(): void {
     fullScreen: memoryFullScreen(),
     audio: memoryAudio(),
     recorder: memoryRecorder(),
+    phone: memoryPhone(),
   });
 }
 
@@ -89,6 +91,7 @@ export function testPlatform() {
     fullScreen: ReturnType<typeof memoryFullScreen>;
     audio: MemoryAudio;
     recorder: MemoryRecorder;
+    phone: MemoryPhone;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }
