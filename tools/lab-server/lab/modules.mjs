@@ -1,3 +1,5 @@
+import { clientModule } from './clients.mjs';
+
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -18,26 +20,7 @@ export const recordModules = [
     required: { memoTitle: '标题' },
     filesField: 'imgList',
   },
-  {
-    path: '/MobileClientInfoAction.do',
-    key: 'clientId',
-    seedFile: 'clients.json',
-    listIn: 'list',
-    audit: false,
-    searchFields: {
-      glideNoName: ['glideNo', 'fullName'],
-      fullName: ['fullName'],
-      glideNo: ['glideNo'],
-      linkmanName: ['linkArray.linkmanName'],
-    },
-    exactFields: { reckoningType: 'reckoningType', clientGrade: 'clientGrade', operationerName: 'operationer', areaId: 'area' },
-    required: { fullName: '客户名称', reckoningType: '结算方式' },
-    unique: ['fullName'],
-    filesField: null,
-    defaults: { reckoningType: '2', creditTime: '1', currency: 'RMB', defaultDiscount: '10', agentAccount: '0', settleAccountType: '0', accountDay: '1', accountMonth: '1', linkArray: [] },
-    toAdd: (ctx) => ctx.lab.store.get('clientOptions').toAdd,
-    toFind: (ctx) => ctx.lab.store.get('clientOptions').toFind,
-  },
+  clientModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

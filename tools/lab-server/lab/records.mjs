@@ -33,6 +33,12 @@ function valuesAt(record, path) {
   return current.filter((v) => v !== undefined && v !== null && typeof v !== 'object').map(String);
 }
 
+/** What a criterion compares: fields (dotted paths) of the stored record, or a function of it. */
+function criterionValues(record, spec, ctx) {
+  if (typeof spec === 'function') return [].concat(spec(record, ctx) ?? []).filter((v) => v !== undefined && v !== null).map(String);
+  return [].concat(spec).flatMap((field) => valuesAt(record, field));
+}
+
 /** A query value that may be a list, a comma-joined text or a single text. */
 function listOf(value) {
   if (Array.isArray(value)) return value.map(text);
@@ -73,8 +79,14 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   key         key field of the records, e.g. "clientId"
  *   seedFile    seed data set, e.g. "clients.json"
  *   searchFields { criterion: [fields] }  text criteria, substring match on any of the fields
- *               (dotted paths reach into lists, e.g. "linkArray.linkmanName")
- *   exactFields { criterion: field }      equality (a comma list or array matches any of them)
+ *               (dotted paths reach into lists, e.g. "linkArray.linkmanName"); in place of the
+ *               fields a function (record, ctx) => texts, for values kept in another data set
+ *   exactFields { criterion: field }      equality (a comma list or array matches any of them);
+ *               a function (record, ctx) => texts as for searchFields
+ *   displayFields { field: (record, ctx) => shown value } texts the server shows for stored
+ *               ids and codes: search rows and view carry the shown value (in place of the stored
+ *               one, or under a field of its own), toUpdate the record as stored; { search, view }
+ *               gives each its own function, a missing one leaves that reply as stored
  *   dateFields  { criterion: field }      date range "from,to" on the field's date part
  *   filterField field that the `filter` criterion (state tabs) compares; default "flowState"
  *   listIn      "list" to reply `data: { list: rows }` to search; default `data: rows`
@@ -99,6 +111,7 @@ export function defineRecordModule(app, config) {
     seedFile,
     searchFields = {},
     exactFields = {},
+    displayFields = {},
     dateFields = {},
     filterField = 'flowState',
     listIn,
@@ -126,6 +139,16 @@ export function defineRecordModule(app, config) {
     return k ? visible(ctx).find((r) => text(r[key]) === k) : undefined;
   };
   const locked = (record) => lockedStates.includes(text(record[stateField]));
+
+  /** A copy of the record as one reply ("search" or "view") shows it. */
+  function shown(record, reply, ctx) {
+    const out = clone(record);
+    for (const [field, how] of Object.entries(displayFields)) {
+      const fn = typeof how === 'function' ? how : how?.[reply];
+      if (typeof fn === 'function') out[field] = fn(record, ctx);
+    }
+    return out;
+  }
 
   function checkFields(fields, self) {
     for (const [field, caption] of Object.entries(required)) {
@@ -156,12 +179,12 @@ export function defineRecordModule(app, config) {
     for (const [criterion, fields] of Object.entries(searchFields)) {
       const wanted = text(p[criterion]).trim().toLowerCase();
       if (!wanted) continue;
-      rows = rows.filter((r) => fields.some((f) => valuesAt(r, f).some((v) => v.toLowerCase().includes(wanted))));
+      rows = rows.filter((r) => criterionValues(r, fields, ctx).some((v) => v.toLowerCase().includes(wanted)));
     }
     for (const [criterion, field] of Object.entries(exactFields)) {
       const wanted = listOf(p[criterion]).map((s) => s.trim()).filter(Boolean);
       if (!wanted.length) continue;
-      rows = rows.filter((r) => valuesAt(r, field).some((v) => wanted.includes(v)));
+      rows = rows.filter((r) => criterionValues(r, field, ctx).some((v) => wanted.includes(v)));
     }
     for (const [criterion, field] of Object.entries(dateFields)) {
       const range = rangeOf(p[criterion]);
@@ -178,7 +201,7 @@ export function defineRecordModule(app, config) {
     const pageNum = positiveInt(p.pageNum) ?? 1;
     const total = rows.length;
     const pageCount = Math.ceil(total / rowCount);
-    const pageRows = clone(rows.slice((pageNum - 1) * rowCount, pageNum * rowCount));
+    const pageRows = rows.slice((pageNum - 1) * rowCount, pageNum * rowCount).map((r) => shown(r, 'search', ctx));
     return ok({
       data: listIn === 'list' ? { list: pageRows } : pageRows,
       page: { pageNum, isNext: pageNum < pageCount, total, pageCount, rowCount },
@@ -198,7 +221,7 @@ export function defineRecordModule(app, config) {
         if (!mayAudit(lab, ctx.userId)) return fail('没有审核权限');
         record[stateField] = state;
       }
-      return ok({ data: clone(record) });
+      return ok({ data: shown(record, 'view', ctx) });
     },
     async toAdd(ctx) {
       return ok({ data: valueOf(config.toAdd, ctx) });

@@ -220,8 +220,11 @@ describe('saving', () => {
   test('should add a client with the defaults of a new client and reply its clientId', async () => {
     const { body } = await post('/MobileClientInfoAction.do', JSON.stringify({ act: 'postAdd', userId: 'u1', fullName: '新客户', reckoningType: '1' }));
     expect(body.result).toBe('0');
+    // Stored as sent, with the defaults; the view shows their texts.
+    const stored = await get('/MobileClientInfoAction.do', { act: 'toUpdate', userId: 'u1', clientId: body.clientId });
+    expect(stored.data).toMatchObject({ fullName: '新客户', reckoningType: '1', currency: 'RMB', accountMonth: '1' });
     const view = await get('/MobileClientInfoAction.do', { act: 'view', userId: 'u1', clientId: body.clientId });
-    expect(view.data).toMatchObject({ fullName: '新客户', reckoningType: '1', currency: 'RMB', linkArray: [] });
+    expect(view.data).toMatchObject({ fullName: '新客户', reckoningType: '现结', currency: '人民币', linkArray: [] });
   });
 
   test('should offer the option lists through toAdd and toFind', async () => {
