@@ -2,7 +2,6 @@
 // client view's `linkArray`, the doctor acts and the client search by doctor name all read.
 import { randomUUID } from 'node:crypto';
 import { fail, ok } from './protocol.mjs';
-import { findUser } from './accounts.mjs';
 
 /** The fields a doctor keeps; anything else a request carries is not stored. */
 const DOCTOR_FIELDS = ['linkmanName', 'sex', 'workPhone', 'mobilePhone', 'workFax', 'email', 'remark'];
@@ -27,19 +26,14 @@ function fieldsOf(params) {
   return out;
 }
 
-const signedIn = (ctx) => !!findUser(ctx.lab, ctx.userId);
-const NOT_SIGNED_IN = () => fail('用户未登录');
-
-/** Acts of the client path that serve its doctors. */
+/** Acts of the client path that serve its doctors; the record module answers signed-in users only. */
 export const doctorActs = {
   async linkView(ctx) {
-    if (!signedIn(ctx)) return NOT_SIGNED_IN();
     const doctor = byId(ctx.lab, ctx.params.linkmanId);
     return doctor ? ok({ data: structuredClone(doctor) }) : fail('医生不存在');
   },
 
   async linkToUpdate(ctx) {
-    if (!signedIn(ctx)) return NOT_SIGNED_IN();
     const doctor = byId(ctx.lab, ctx.params.linkmanId);
     if (!doctor) return fail('医生不存在');
     const { sexStr, ...stored } = doctor;
@@ -47,7 +41,6 @@ export const doctorActs = {
   },
 
   async linkPostAdd(ctx, module) {
-    if (!signedIn(ctx)) return NOT_SIGNED_IN();
     const fields = fieldsOf(ctx.params);
     if (!text(fields.linkmanName).trim()) return fail('请输入医生姓名');
     const clientId = text(ctx.params.clientId);
@@ -59,7 +52,6 @@ export const doctorActs = {
   },
 
   async linkPostUpdate(ctx) {
-    if (!signedIn(ctx)) return NOT_SIGNED_IN();
     const doctor = byId(ctx.lab, ctx.params.linkmanId);
     if (!doctor) return fail('医生不存在');
     const fields = fieldsOf(ctx.params);
@@ -70,7 +62,6 @@ export const doctorActs = {
 
   /** A comma list of ids; one unknown id refuses the whole request. */
   async linkPostDel(ctx) {
-    if (!signedIn(ctx)) return NOT_SIGNED_IN();
     const ids = text(ctx.params.linkmanId).split(',').map((s) => s.trim()).filter(Boolean);
     if (!ids.length) return fail('请选择要删除的医生');
     const unknown = ids.find((id) => !byId(ctx.lab, id));
