@@ -2,6 +2,7 @@
 // materials and stock batches page in small pages (so a sheet has several to scroll
 // through); the employee lookup answers with its department boxes; code lists by act.
 import { defineAction, ok, fail } from './protocol.mjs';
+import { doctorsOf, doctorSummary } from './doctors.mjs';
 
 export const COMMON_PATH = '/MobileCommonAction.do';
 /** Rows per lookup page: the five sample clients make three pages. */
@@ -51,9 +52,10 @@ function deptAndBelow(departments, deptId) {
 }
 
 const asOption = (d) => ({ label: d.label, value: d.value });
-const clientRow = (c) => ({
+/** A client as the chooser lists it: its doctors (from the doctor data set) as options. */
+const clientRow = (lab) => (c) => ({
   ...clone(c),
-  linkArray: (c.linkArray ?? []).map((d) => ({ label: d.linkmanName, value: d.linkmanId })),
+  linkArray: doctorsOf(lab, c.clientId).map((d) => ({ label: d.linkmanName, value: d.linkmanId })),
 });
 
 export function defineCommonAction(app) {
@@ -65,19 +67,19 @@ export function defineCommonAction(app) {
       const clients = store.get('clients');
       const clientId = text(params.clientId);
       if (clientId) {
-        const found = clients.filter((c) => text(c.clientId) === clientId).map(clientRow);
+        const found = clients.filter((c) => text(c.clientId) === clientId).map(clientRow(app.lab));
         return ok({ data: { list: found, areaList }, page: { pageNum: 1, isNext: false, total: found.length } });
       }
       const wanted = text(params.fullName).trim().toLowerCase();
       const areaId = text(params.areaId).trim();
       const rows = clients.filter((c) => (!wanted || contains(c.fullName, wanted)) && inArea(c.area, areaId));
-      const { rows: list, page } = pageOf(rows.map(clientRow), params, LOOKUP_PAGE_SIZE);
+      const { rows: list, page } = pageOf(rows.map(clientRow(app.lab)), params, LOOKUP_PAGE_SIZE);
       return ok({ data: { list, areaList }, page });
     },
 
     async getLinkman({ params }) {
       const client = store.get('clients').find((c) => text(c.clientId) === text(params.clientId));
-      return client ? ok({ linkArray: clone(client.linkArray ?? []) }) : fail('客户不存在', { linkArray: [] });
+      return client ? ok({ linkArray: doctorsOf(app.lab, client.clientId).map(doctorSummary) }) : fail('客户不存在', { linkArray: [] });
     },
 
     async deptInfo({ params }) {
