@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInTo } from '@/test/labSession';
+import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { vexa } from '@/common/core/vexa';
 import DoctorDetail from './detail.vue';
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  await signInTo(lab.url, '13800000001');
+  await signInOnLab(lab, '13800000001');
 });
 
 async function openDoctor(id: string) {
