@@ -38,6 +38,8 @@ export interface LookupPager<Row> {
   readonly state: LookupPagerState<Row>;
   /** The first page again, with the given criteria merged over the kept ones. */
   startOver(criteria?: Params): Promise<void>;
+  /** The first page with these criteria in place of the kept ones. */
+  searchWith(criteria: Params): Promise<void>;
   /** The first page with the criteria emptied ("重置"). */
   reset(): Promise<void>;
   /** The next page, when the server said there is one and none is being asked. */
@@ -73,8 +75,11 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
   }
 
   async function startOver(criteria: Params = {}) {
+    return searchWith({ ...state.criteria, ...criteria });
+  }
+
+  async function searchWith(nextCriteria: Params) {
     const gen = ++generation;
-    const nextCriteria = { ...state.criteria, ...criteria };
     const reply = await send({ ...nextCriteria }, gen);
     if (!reply) return;
     state.criteria = nextCriteria;
@@ -107,5 +112,5 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     return left <= NEXT_PAGE_DISTANCE ? next() : Promise.resolve();
   }
 
-  return { state, startOver, reset, next, onScroll };
+  return { state, startOver, searchWith, reset, next, onScroll };
 }
