@@ -4,6 +4,7 @@ import { loadScreen, loadSubWindow, hasScreen, placeholderRoutes } from './scree
 import NotAvailable from './components/NotAvailable.vue';
 
 describe('screen lookup', () => {
+  // Loading every screen transforms most of the app: seconds on a busy machine.
   it('should resolve every route to a component, the placeholder where no screen is built', async () => {
     const loaded = await Promise.all(routes.map((r) => loadScreen(r.route)));
     expect(loaded.every((c) => !!c)).toBe(true);
@@ -11,7 +12,7 @@ describe('screen lookup', () => {
     expect(placeholders).toBe(placeholderRoutes().length);
     expect(hasScreen('pages/index/login/index')).toBe(true);
     expect(placeholderRoutes()).not.toContain('pages/index/login/index');
-  });
+  }, 30000);
 
   it('should draw nothing for a title-bar window that is not built', async () => {
     expect(await loadSubWindow('subNVue/navbar')).toBeTruthy();

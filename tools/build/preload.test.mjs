@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { preloadPlan, preloadFor } from './preload.mjs';
 
 const src = '/app/src';
@@ -44,14 +44,17 @@ describe('start-up preload plan', () => {
 
 describe('start-up preload in the page', () => {
   const options = { entryRoute: 'pages/index/login/index', signedInRoute: 'pages/main/index/index', sessionKeys: ['qv:userData', 'qv:loginTime'] };
-  const preloaded = () =>
-    [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`);
+  // The links are collected, not inserted: the test page loads no files.
+  let added = [];
+  const preloaded = () => added.map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`);
 
   beforeEach(() => {
-    document.head.innerHTML = '';
+    added = [];
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => (added.push(node), node));
     localStorage.clear();
     history.replaceState(null, '', '/');
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a bare address, nobody signed in', '', false, ['login.js', 'field.js']],
