@@ -7,7 +7,8 @@ import { nodeFetch } from '@/test/nodeFetch';
 import { installPlatform } from '@/platform';
 import { browserHttp } from '@/platform/http';
 import { login, setLocalURL } from '@/common/api/request';
-import { vexa } from '@/common/core/vexa';
+import { vexa, BACK_DELAY } from '@/common/core/vexa';
+import { until } from '@/test/until';
 import { settings } from '@/settings';
 import { $theme, setTheme } from '@/common/core/theme';
 import Profile from './index.vue';
@@ -86,17 +87,22 @@ describe('against the sample lab server', () => {
     await inputs[1].setValue('654321');
     await inputs[2].setValue('654321');
     const save = body().find('.qv-fixed-bottom-button__button');
+    // From here the app's own delays run on a fake clock; the lab server answers in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await save.trigger('click');
     await save.trigger('click');
-    await vi.waitFor(() => expect(toasts()).toContain('保存成功'));
+    await until(() => expect(toasts()).toContain('保存成功'));
     const changes = await acts('changePassword');
     expect(changes).toHaveLength(1);
     expect(JSON.stringify(changes)).not.toContain('654321');
     expect(p().credentials.values.get('userInfo')).toEqual({ account: '13800000001', password: '654321' });
     expect((await login({ userAccount: '13800000001', userPassword: '123456', deviceId: '' })).result).not.toBe('0');
     expect((await login({ userAccount: '13800000001', userPassword: '654321', deviceId: '' })).result).toBe('0');
-    // The success toast takes the user back to the profile.
-    await vi.waitFor(() => expect(p().screens.currentRoute()).toBe(PROFILE), { timeout: 3000 });
+    // The success toast takes the user back to the profile once its time is up.
+    await vi.advanceTimersByTimeAsync(BACK_DELAY - 1);
+    expect(p().screens.currentRoute()).toBe(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => expect(p().screens.currentRoute()).toBe(PROFILE));
     wrapper.unmount();
   });
 });
