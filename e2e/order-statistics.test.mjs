@@ -1,0 +1,74 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { openBrowser, openApp, front, labUrl } from './app.mjs';
+
+let browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+});
+
+const routeOf = (page) => new URL(page.url()).hash;
+const isChartChunk = (url) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
+
+describe('order statistics in the browser', () => {
+  it('should show a month of orders as a line chart and a table, follow the bar, and load the chart code only there', async () => {
+    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+    const scripts = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') scripts.push({ url: req.url(), route: routeOf(page) });
+    });
+    await page.getByPlaceholder('请输入账号').fill('13800000001');
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+    await front(page).getByRole('button', { name: '展开' }).click();
+    await front(page).getByText('订单统计', { exact: true }).click();
+    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/statistical_analysis\/order_statistical\/index\?/);
+    // Nothing of the chart library came with sign-in or the desk.
+    expect(scripts.filter((s) => isChartChunk(s.url))).toEqual([]);
+
+    const screen = front(page);
+    const tabs = screen.locator('.report-screen__tabs .van-tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['订单统计', '产品核算', '客户汇总', '业务员汇总', '来货分析', '出货率统计']);
+    await expect.poll(() => screen.locator('.report-bar__chip').textContent()).toBe('收件');
+    await expect.poll(() => screen.locator('#report-chart-area svg path').count()).toBeGreaterThan(0);
+    await expect.poll(() => screen.locator('.report-table__foot').textContent()).toContain('总计');
+
+    // The year tab and 2024, then the month tab and February.
+    await screen.locator('.report-bar__period').click();
+    await screen.locator('.date-select .van-tab', { hasText: '年' }).click();
+    await screen.locator('.date-select__item', { hasText: '2024' }).click();
+    await expect.poll(() => screen.locator('.report-bar__period').textContent()).toBe('2024');
+    await expect.poll(() => screen.locator('.report-table__row').count()).toBe(12);
+    await screen.locator('.report-bar__period').click();
+    await screen.locator('.date-select .van-tab', { hasText: '月' }).click();
+    await screen.locator('.date-select__item', { hasText: /^2月$/ }).click();
+    await expect.poll(() => screen.locator('.report-bar__period').textContent()).toBe('2024-02');
+    await expect.poll(() => screen.locator('.report-table__row').count()).toBe(29);
+    const chartText = await screen.locator('#report-chart-area svg').textContent();
+    expect(chartText).toContain('1号');
+    expect(chartText).toContain('29号');
+    const totals = () => screen.locator('.report-table__foot [role="cell"]').allTextContents();
+    expect(await totals()).toEqual(['总计', '239', '35865.08']);
+
+    // The amounts on the chart, then the dispatch dates.
+    await screen.getByRole('radio', { name: '订单金额' }).click();
+    // The value axis rescales from counts to amounts.
+    await expect.poll(() => screen.locator('#report-chart-area svg').textContent()).not.toBe(chartText);
+    await screen.locator('.report-bar__chip').click();
+    await expect.poll(() => screen.locator('.report-bar__chip').textContent()).toBe('出件');
+    await expect.poll(() => screen.locator('[role="columnheader"]').first().textContent()).toBe('日期');
+    await expect.poll(async () => (await totals())[1]).not.toBe('239');
+
+    // The chart chunk came once, on this screen.
+    const chart = scripts.filter((s) => isChartChunk(s.url));
+    expect(chart).toHaveLength(1);
+    expect(chart[0].route).toMatch(/order_statistical/);
+    await context.close();
+  });
+});
