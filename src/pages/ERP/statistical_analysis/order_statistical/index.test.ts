@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { mountShell } from '@/test/mountScreen';
+import { until } from '@/test/labLog';
 import { testPlatform } from '@/test/platform';
 import { vexa } from '@/common/core/vexa';
 import { CHART_LOADER } from '../components/chartLibrary';
@@ -9,17 +10,6 @@ import { reportTabs, reportTabsMixin } from '../common/reportTabsMixin';
 import OrderStatistics from './index.vue';
 
 const ROUTE = 'pages/ERP/statistical_analysis/order_statistical/index';
-const realTimeout = globalThis.setTimeout;
-const pause = () => new Promise((r) => realTimeout(r, 5));
-
-async function until(cond: () => boolean, what = 'the condition') {
-  for (let i = 0; i < 300; i++) {
-    if (cond()) return;
-    await vi.advanceTimersByTimeAsync(20);
-    await pause();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const reportRequests = () => testPlatform().http.requests.filter((r) => (r.data as any)?.act === 'orderTotal').map((r) => r.data as any);
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
+import { receivedAt, until } from '@/test/labLog';
 import { installPlatform } from '@/platform';
 import { browserHttp, memoryHttp } from '@/platform/http';
 import { nodeFetch } from '@/test/nodeFetch';
@@ -20,19 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => lab.close());
 
-const realTimeout = globalThis.setTimeout;
-const pause = () => new Promise((r) => realTimeout(r, 5));
 const fb = () => testPlatform().feedback;
-
-/** Lets fake time run on while real requests complete, until cond holds. */
-async function until(cond: () => boolean | Promise<boolean>, what = 'the condition') {
-  for (let i = 0; i < 400; i++) {
-    if (await cond()) return;
-    await vi.advanceTimersByTimeAsync(10);
-    await pause();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** A chart library that records each drawing. */
 function recordingCharts() {
@@ -51,7 +40,7 @@ function mountReport() {
   });
 }
 
-const reportQueries = async () => ((await lab.get('/__test/log')).data as any[]).filter((e) => e.path === PATH && e.query.act === 'orderTotal').map((e) => e.query);
+const reportQueries = async () => (await receivedAt(lab, PATH)).filter((r) => r.act === 'orderTotal').map((r) => r.query);
 const rows = (w: VueWrapper) => w.findAll('.report-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()));
 const totals = (w: VueWrapper) => w.findAll('.report-table__foot [role="cell"]').map((c) => c.text());
 const headers = (w: VueWrapper) => w.findAll('[role="columnheader"]').map((c) => c.text());
