@@ -47,7 +47,7 @@ describe('order statistics in the browser', () => {
     await expect.poll(() => screen.locator('.report-table__row').count()).toBe(12);
     await screen.locator('.report-bar__period').click();
     await screen.locator('.date-select .van-tab', { hasText: '月' }).click();
-    await screen.locator('.date-select__item', { hasText: /^2月$/ }).click();
+    await screen.locator('.date-select__item', { hasText: /^\s*2月\s*$/ }).click();
     await expect.poll(() => screen.locator('.report-bar__period').textContent()).toBe('2024-02');
     await expect.poll(() => screen.locator('.report-table__row').count()).toBe(29);
     const chartText = await screen.locator('#report-chart-area svg').textContent();
