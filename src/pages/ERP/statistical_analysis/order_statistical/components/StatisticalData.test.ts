@@ -33,7 +33,7 @@ function recordingCharts() {
 let charts: ReturnType<typeof recordingCharts>;
 const lastDrawn = () => charts.drawn.at(-1);
 
-function mountReport() {
+function mountReport(): VueWrapper<any> {
   return mount(StatisticalData, {
     global: { plugins: [{ install: installEntry }], provide: { [CHART_LOADER as symbol]: charts.loader } },
     attachTo: document.body,
@@ -44,7 +44,7 @@ const reportQueries = async () => (await receivedAt(lab, PATH)).filter((r) => r.
 const rows = (w: VueWrapper) => w.findAll('.report-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()));
 const totals = (w: VueWrapper) => w.findAll('.report-table__foot [role="cell"]').map((c) => c.text());
 const headers = (w: VueWrapper) => w.findAll('[role="columnheader"]').map((c) => c.text());
-const loaded = async (w: VueWrapper, count: number) => {
+const loaded = async (w: VueWrapper<any>, count: number) => {
   await until(async () => (await reportQueries()).length >= count && fb().loading === null, `load ${count}`);
   await flushPromises();
   return w;
@@ -184,9 +184,11 @@ describe('StatisticalData and replies out of the ordinary', () => {
     installPlatform({ http });
     const waiting: { orderTime: string; answer: (data: unknown) => void }[] = [];
     http.onRequest = (req) =>
-      new Promise((resolve) => {
-        waiting.push({ orderTime: String((req.data as any).orderTime), answer: (data) => resolve({ statusCode: 200, data }) });
-      });
+      (req.data as any)?.act !== 'orderTotal'
+        ? { statusCode: 200, data: { result: '0', data: [] } }
+        : new Promise((resolve) => {
+            waiting.push({ orderTime: String((req.data as any).orderTime), answer: (data) => resolve({ statusCode: 200, data }) });
+          });
     return waiting;
   }
   const settle = async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { chartLabels, figuresOf, lineOption, renderFor, seriesFor } from './statisticalData';
+import { chartLabels, figuresOf, lineOption, renderFor, seriesFor } from './orderFigures';
 
 describe('order count and amount figures', () => {
   it.each([
