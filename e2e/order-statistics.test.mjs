@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
 import { openBrowser, openApp, front, labUrl } from './app.mjs';
 
 let browser;
@@ -9,7 +9,9 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
+  // Both servers from their seed: no update offer left over from another journey covers the desk.
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
+  await fetch(`${inject('cloudUrl')}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
 });
 
 const routeOf = (page) => new URL(page.url()).hash;
