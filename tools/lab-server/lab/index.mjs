@@ -13,6 +13,7 @@ import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
 import { defineReports } from './reports.mjs';
+import { defineOrderExtras } from './orders.mjs';
 
 export { defineRecordModule } from './records.mjs';
 export { defineAction, maskSecrets } from './protocol.mjs';
@@ -90,6 +91,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   defineUsers(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   defineReports(app);
+  defineOrderExtras(app);
   serveUploads(app);
 
   const control = {

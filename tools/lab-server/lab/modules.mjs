@@ -1,12 +1,14 @@
 import { clientModule } from './clients.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
+import { orderModule } from './orders.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 /** Now as the records keep it, "YYYY-MM-DD HH:mm". */
 const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export const recordModules = [
+  orderModule,
   {
     // Work notes: personal, so each user sees and changes only their own.
     path: '/MobileMemoAction.do',

@@ -88,6 +88,8 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *               one, or under a field of its own), toUpdate the record as stored; { search, view }
  *               gives each its own function, a missing one leaves that reply as stored
  *   dateFields  { criterion: field }      date range "from,to" on the field's date part
+ *   criteria    { criterion: (row, value, ctx) => boolean }  criteria that are not one field's
+ *               value (a state tab, a code against a caption); skipped when the value is empty
  *   filterField field that the `filter` criterion (state tabs) compares; default "flowState"
  *   listIn      "list" to reply `data: { list: rows }` to search; default `data: rows`
  *   sort        { field, desc } order of search rows; default newest additions first
@@ -113,6 +115,7 @@ export function defineRecordModule(app, config) {
     exactFields = {},
     displayFields = {},
     dateFields = {},
+    criteria = {},
     filterField = 'flowState',
     listIn,
     sort,
@@ -189,6 +192,10 @@ export function defineRecordModule(app, config) {
     for (const [criterion, field] of Object.entries(dateFields)) {
       const range = rangeOf(p[criterion]);
       if (range) rows = rows.filter((r) => inRange(r[field], range));
+    }
+    for (const [criterion, test] of Object.entries(criteria)) {
+      const wanted = text(p[criterion]).trim();
+      if (wanted) rows = rows.filter((r) => test(r, wanted, ctx));
     }
     const filter = text(p.filter).trim();
     if (filter && filterField) rows = rows.filter((r) => text(r[filterField]) === filter);
