@@ -55,6 +55,13 @@ export const settings = {
   fileUploadURL: pick('VITE_FILE_UPLOAD_URL', ''),
   /** The picture of the upgrade page's button; by default one shipped with the app. */
   upgradePictureURL: pick('VITE_UPGRADE_PICTURE_URL', ''),
+  /** The maker's web server that holds each factory's share picture ("/factoryLogos/<factoryId>/shareLogo.jpg"). */
+  sharePictureBase: pick('VITE_SHARE_PICTURE_BASE', 'https://www.molvane.com').replace(/\/+$/, ''),
+  /** The mini program an order is shared to, and the web page shown where it cannot open. */
+  miniProgramId: pick('VITE_MINI_PROGRAM_ID', 'gh_000000000000'),
+  shareWebUrl: pick('VITE_SHARE_WEB_URL', 'https://www.molvane.com'),
+  /** The fixed three-digit session value of every shared order card (never the cloud sign-in's). */
+  shareSessionId: pick('VITE_SHARE_SESSION_ID', '100'),
   /** The app's page in the App Store. */
   storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),
 };

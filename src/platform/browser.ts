@@ -26,6 +26,7 @@ import { browserFullScreen } from './fullscreen';
 import { browserAudio } from './audio';
 import { browserRecorder } from './recorder';
 import { browserPhone } from './phone';
+import { browserShare } from './share';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   const screens = new ScreenStack({ routes: config.routes });
@@ -58,5 +59,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     audio: browserAudio(),
     recorder: browserRecorder(),
     phone: browserPhone(),
+    share: browserShare(),
   });
 }

@@ -29,6 +29,7 @@ import type { FullScreen } from './fullscreen';
 import type { AudioPlayer } from './audio';
 import type { Recorder } from './recorder';
 import type { Phone } from './phone';
+import type { Share } from './share';
 
 export interface Platform {
   bus: EventBus;
@@ -59,6 +60,7 @@ export interface Platform {
   audio: AudioPlayer;
   recorder: Recorder;
   phone: Phone;
+  share: Share;
 }
 
 export const platform = {} as Platform;

@@ -29,6 +29,7 @@ import { memoryFullScreen } from '@/platform/fullscreen';
 import { memoryAudio, type MemoryAudio } from '@/platform/audio';
 import { memoryRecorder, type MemoryRecorder } from '@/platform/recorder';
 import { memoryPhone, type MemoryPhone } from '@/platform/phone';
+import { memoryShare, type MemoryShare } from '@/platform/share';
 import { routes } from '@/pages';
 import { tabBarConfig } from '@/appConfig';
 
@@ -63,6 +64,7 @@ export function installTestPlatform(): void {
     audio: memoryAudio(),
     recorder: memoryRecorder(),
     phone: memoryPhone(),
+    share: memoryShare(),
   });
 }
 
@@ -92,6 +94,7 @@ export function testPlatform() {
     audio: MemoryAudio;
     recorder: MemoryRecorder;
     phone: MemoryPhone;
+    share: MemoryShare;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }

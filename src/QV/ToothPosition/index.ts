@@ -1,0 +1,5 @@
+import ToothPosition from './ToothPosition.vue';
+
+export { ToothPosition };
+export default ToothPosition;
+export * from './quadrants';
