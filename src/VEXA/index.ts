@@ -12,3 +12,6 @@ export { BottomTips } from './BottomTips';
 export { FixedBottomButton } from './FixedBottomButton';
 export { VexaCell, type CellEntry } from './VexaCell';
 export { InputManAndInputTime } from './InputManAndInputTime';
+export { TreeMenu, TreeMenuItem, type TreeNode } from './TreeMenu';
+export { MaterialSelect, MateriaType } from './MaterialSelect';
+export { ASC } from './ASC';

@@ -24,6 +24,8 @@ export interface LookupPagerOptions<Row> {
   rows?: (reply: ActionReply) => Row[] | undefined;
   /** The criteria of a fresh sheet (empty criteria travel as empty texts). */
   emptyCriteria?: () => Params;
+  /** Runs over the rows of a first page before they replace the list (not over later pages). */
+  fresh?: (rows: Row[]) => Row[];
 }
 
 export interface LookupPagerState<Row> {
@@ -42,6 +44,8 @@ export interface LookupPager<Row> {
   searchWith(criteria: Params): Promise<void>;
   /** The first page with the criteria emptied ("重置"). */
   reset(): Promise<void>;
+  /** Empties list, paging record and criteria without a request; a reply still out is dropped. */
+  clear(): void;
   /** The next page, when the server said there is one and none is being asked. */
   next(): Promise<void>;
   /** A scroll report of the list: asks the next page within 80 px of the end. */
@@ -57,6 +61,7 @@ export function defaultRows<Row>(reply: ActionReply): Row[] | undefined {
 export function createLookupPager<Row = Record<string, any>>(options: LookupPagerOptions<Row>): LookupPager<Row> {
   const rowsOf = options.rows ?? defaultRows;
   const emptyCriteria = options.emptyCriteria ?? (() => ({}));
+  const fresh = options.fresh ?? ((rows: Row[]) => rows);
   const state = reactive({ list: [], page: {}, criteria: emptyCriteria(), loading: false }) as LookupPagerState<Row>;
   /** Raised by every start-over: a reply of an older one is dropped. */
   let generation = 0;
@@ -83,18 +88,26 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     const reply = await send({ ...nextCriteria }, gen);
     if (!reply) return;
     state.criteria = nextCriteria;
-    state.list = [...(rowsOf(reply) ?? [])];
+    state.list = fresh([...(rowsOf(reply) ?? [])]);
     state.page = reply.page ?? {};
   }
 
   async function reset() {
     const gen = ++generation;
-    const fresh = emptyCriteria();
-    const reply = await send({ ...fresh }, gen);
+    const emptied = emptyCriteria();
+    const reply = await send({ ...emptied }, gen);
     if (!reply) return;
-    state.criteria = fresh;
-    state.list = [...(rowsOf(reply) ?? [])];
+    state.criteria = emptied;
+    state.list = fresh([...(rowsOf(reply) ?? [])]);
     state.page = reply.page ?? {};
+  }
+
+  function clear() {
+    ++generation;
+    state.loading = false;
+    state.criteria = emptyCriteria();
+    state.list = [];
+    state.page = {};
   }
 
   async function next() {
@@ -112,5 +125,5 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     return left <= NEXT_PAGE_DISTANCE ? next() : Promise.resolve();
   }
 
-  return { state, startOver, searchWith, reset, next, onScroll };
+  return { state, startOver, searchWith, reset, clear, next, onScroll };
 }

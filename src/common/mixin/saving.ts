@@ -64,6 +64,19 @@ export function saveLockOf(owner: object): SaveLock {
   return lock;
 }
 
+// Whether an edit screen's record is in; kept off the data like the lock.
+const loadedRecords = new WeakMap<object, boolean>();
+
+/** Notes whether the record an edit screen saves over has loaded. */
+export function markLoaded(owner: object, loaded: boolean): void {
+  loadedRecords.set(owner, loaded);
+}
+
+/** Whether a save may go out: a new record always, an edit only over a loaded one. */
+export function mayOverwrite(owner: object, editing: boolean): boolean {
+  return !editing || loadedRecords.get(owner) === true;
+}
+
 /** Whether a loaded record is there: a record with at least one field. */
 export function hasRecord(info: unknown): boolean {
   return !!info && typeof info === 'object' && !Array.isArray(info) && Object.keys(info).length > 0;

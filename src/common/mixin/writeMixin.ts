@@ -26,7 +26,7 @@ import { defineComponent } from 'vue';
 import { vexa } from '@/common/core/vexa';
 import { logger } from '@/common/core/log';
 import { themeMixin } from './themeMixin';
-import { judgeSave, saveLockOf, hasRecord, offerReload } from './saving';
+import { judgeSave, saveLockOf, hasRecord, offerReload, markLoaded, mayOverwrite } from './saving';
 
 const log = logger('common/mixin/writeMixin');
 
@@ -40,9 +40,6 @@ export interface InitItem {
 }
 
 type Fields = Record<string, unknown>;
-
-// Whether the record being edited is in; kept off the data like the lock.
-const loaded = new WeakMap<object, boolean>();
 
 const isMethod = (vm: any, name: string) => typeof vm[name] === 'function';
 
@@ -61,11 +58,11 @@ export const writeMixin = defineComponent({
 
   methods: {
     async init(this: any) {
-      loaded.set(this, false);
+      markLoaded(this, false);
       try {
         if (isMethod(this, 'addInit')) await this.addInit(this.pickerInitData);
         if (this.id) await this.updateInit();
-        loaded.set(this, !this.id || hasRecord(this.info));
+        markLoaded(this, !this.id || hasRecord(this.info));
       } catch (err) {
         log.error('the form could not be prepared:', err);
       }
@@ -86,7 +83,7 @@ export const writeMixin = defineComponent({
     async submit(this: any, extra: Fields = {}) {
       const lock = saveLockOf(this);
       if (!lock.take()) return;
-      if (this.id && !loaded.get(this)) {
+      if (!mayOverwrite(this, !!this.id)) {
         await offerReload(() => this.init());
         lock.release();
         return;

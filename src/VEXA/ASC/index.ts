@@ -1,0 +1,4 @@
+import ASC from './ASC.vue';
+
+export { ASC };
+export default ASC;
