@@ -9,8 +9,9 @@ import { KIT_PREFIX } from './kit/routes';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// A screen's parts in its `components` folder are no routes: leaving them out keeps the start-up's table of screens small.
-const screenFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
+// A screen's parts in its `components` folder, and the parts several screens share in a `cmps` folder, are no
+// routes: leaving them out keeps the start-up's table of screens small.
+const screenFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/cmps/**']);
 const subWindowFiles = import.meta.glob<{ default: Component }>('./subNVue/*.vue');
 const placeholder: Loader = () => import('./components/NotAvailable.vue');
 // The sample build's check screens; in any other mode the folder is not even looked at.
