@@ -17,8 +17,16 @@ const placeholder: Loader = () => import('./components/NotAvailable.vue');
 // The sample build's check screens; in any other mode the folder is not even looked at.
 const kitFiles: Record<string, Loader> = import.meta.env.MODE === 'sample' ? import.meta.glob<{ default: Component }>('./kit/**/*.vue') : {};
 
+/** Routes that show another route's screen (one component, several addresses). */
+const SAME_SCREEN: Record<string, string> = Object.fromEntries(
+  ['warn_send', 'warn_stock', 'warn_new_client', 'warn_contract_time', 'warn_credit_time'].map((kind) => [
+    `pages/ERP/sys_tips/${kind}/index`,
+    'pages/ERP/sys_tips/warn_birthday/index',
+  ]),
+);
+
 function fileOf(route: string): string {
-  return `./${route}.vue`;
+  return `./${SAME_SCREEN[route] ?? route}.vue`;
 }
 
 function kitFileOf(route: string): string | null {

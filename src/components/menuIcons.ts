@@ -223,6 +223,48 @@ export const MENU_ICONS: Readonly<Record<string, IconDrawing>> = {
     { d: 'M14 2.7a8.5 8.5 0 0 1 7.3 7.3H14z' },
   ],
 
+  // The reminder cells of the message tab.
+  // 出货: a truck
+  'icon-chuhuo': [
+    { d: 'M2.5 6.5h11v9h-11z' },
+    { d: 'M13.5 9.5h4l3 3.2v2.8h-7' },
+    { circle: [6.5, 17.5, 1.8] },
+    { circle: [16.5, 17.5, 1.8] },
+  ],
+  // 库存: stacked boxes
+  'icon-kucun': [
+    { rect: [4, 12, 7, 7, 1] },
+    { rect: [13, 12, 7, 7, 1] },
+    { rect: [8.5, 4, 7, 7, 1] },
+  ],
+  // 新客户: a person with a plus
+  'icon-xinkehu': [
+    { circle: [10, 8, 3.5] },
+    { d: 'M3.5 20a6.5 6.5 0 0 1 13 0' },
+    { d: 'M19 8v5M16.5 10.5h5' },
+  ],
+  // 员工生日: a cake
+  'icon-yuangongshengrihui': [
+    { d: 'M4 20h16v-7.5a1.5 1.5 0 0 0-1.5-1.5h-13A1.5 1.5 0 0 0 4 12.5z' },
+    { d: 'M4 15c2 1.5 4 1.5 5.3 0 1.4 1.5 4 1.5 5.4 0 1.3 1.5 3.3 1.5 5.3 0' },
+    { d: 'M12 11V7.5' },
+    { d: 'M12 3.5c-1 1.2-1 2.5 0 3 1-.5 1-1.8 0-3z', fill: true },
+  ],
+  // 员工合同到期: a contract with a clock
+  'icon-hetongdaoqi': [
+    { d: 'M13 20H6a1.5 1.5 0 0 1-1.5-1.5v-14A1.5 1.5 0 0 1 6 3h8l3.5 3.5V10' },
+    { d: 'M8 8h5M8 11.5h3.5' },
+    { circle: [16.5, 16.5, 4] },
+    { d: 'M16.5 14.5v2.2l1.5 1' },
+  ],
+  // 应收款超期: a coin with an alert mark
+  'icon-chaoqi': [
+    { circle: [11, 12, 8] },
+    { d: 'M11 7.5v5.5' },
+    { circle: [11, 16.3, 1], fill: true },
+    { d: 'M19.5 4.5l1 1M20.5 9h1.5' },
+  ],
+
   // The tiles of a detail screen's operations menu.
   // 编辑 and the like: a pen over a line
   'icon-wenbenbianjitianchong': [

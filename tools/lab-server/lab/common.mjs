@@ -27,7 +27,7 @@ const text = (v) => (v === undefined || v === null ? '' : String(v));
 const clone = (v) => structuredClone(v);
 const contains = (value, wanted) => text(value).toLowerCase().includes(wanted);
 
-function pageOf(rows, params, size) {
+export function pageOf(rows, params, size) {
   const n = Number(params.pageNum);
   const pageNum = Number.isInteger(n) && n > 0 ? n : 1;
   const total = rows.length;

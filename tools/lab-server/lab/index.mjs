@@ -9,6 +9,7 @@ import { frameworkErrors, installErrorReplies } from '../serving.mjs';
 import { createTesting, installTestHooks, installTestRoutes } from './testing.mjs';
 import { defineAccounts } from './accounts.mjs';
 import { defineUsers } from './users.mjs';
+import { defineWarn } from './warn.mjs';
 import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
@@ -89,6 +90,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   defineAccounts(app);
   defineCommonAction(app);
   defineUsers(app);
+  defineWarn(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   defineReports(app);
   defineOrderExtras(app);

@@ -7,18 +7,13 @@ import { storedPicture, type StoredPicture } from '@/common/api/files';
 import { formatMinute } from '@/components/form/utils';
 import { judgeSave } from '@/common/mixin/saving';
 import { vexa } from '@/common/core/vexa';
+import { excerptOf } from '@/common/core/text';
 import type { UploadEntry } from '@/components/ImageUpload';
 
 export const memoApi = new ActionApi('/MobileMemoAction.do');
 
-export const EXCERPT = 50;
-
-/** The first 50 characters (UTF-16 units) and "...", the whole text when shorter, "暂无内容" when empty. */
-export function excerpt(content: unknown): string {
-  const text = content == null ? '' : String(content);
-  if (!text) return '暂无内容';
-  return text.length > EXCERPT ? text.slice(0, EXCERPT) + '...' : text;
-}
+/** The list's excerpt of a note's text; "暂无内容" when it has none. */
+export const excerpt = (content: unknown): string => excerptOf(content) || '暂无内容';
 
 export interface NoteForm {
   memoTitle: string;
