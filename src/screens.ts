@@ -17,16 +17,11 @@ const placeholder: Loader = () => import('./components/NotAvailable.vue');
 // The sample build's check screens; in any other mode the folder is not even looked at.
 const kitFiles: Record<string, Loader> = import.meta.env.MODE === 'sample' ? import.meta.glob<{ default: Component }>('./kit/**/*.vue') : {};
 
-/** Routes that show another route's screen (one component, several addresses). */
-const SAME_SCREEN: Record<string, string> = Object.fromEntries(
-  ['warn_send', 'warn_stock', 'warn_new_client', 'warn_contract_time', 'warn_credit_time'].map((kind) => [
-    `pages/ERP/sys_tips/${kind}/index`,
-    'pages/ERP/sys_tips/warn_birthday/index',
-  ]),
-);
+/** The six reminder routes show one screen. */
+const sameScreen = (route: string) => route.replace(/^(pages\/ERP\/sys_tips\/)warn_\w+(\/index)$/, '$1warn_birthday$2');
 
 function fileOf(route: string): string {
-  return `./${SAME_SCREEN[route] ?? route}.vue`;
+  return `./${sameScreen(route)}.vue`;
 }
 
 function kitFileOf(route: string): string | null {

@@ -19,7 +19,7 @@ import { browserInstaller } from './installer';
 import { browserClipboard } from './clipboard';
 import { browserPreview } from './preview';
 import { createTitleLoading } from './titleLoading';
-import { browserDownloader } from './download';
+import type { Downloader } from './download';
 import { browserDocuments } from './documents';
 import { browserVibration } from './vibration';
 import { browserFullScreen } from './fullscreen';
@@ -52,7 +52,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     clipboard: browserClipboard(),
     preview: browserPreview(),
     titleLoading: createTitleLoading(() => screens),
-    downloader: browserDownloader(),
+    downloader: lazyDownloader(),
     documents: browserDocuments(),
     vibration: browserVibration(),
     fullScreen: browserFullScreen(),
@@ -61,4 +61,15 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     phone: browserPhone(),
     share: browserShare(),
   });
+}
+
+/** The downloader loads with the first download, so start-up carries none of it. */
+function lazyDownloader(): Downloader {
+  let made: Promise<Downloader> | null = null;
+  return {
+    download(url, options) {
+      made ??= import('./download').then((m) => m.browserDownloader());
+      return made.then((d) => d.download(url, options));
+    },
+  };
 }

@@ -31,15 +31,20 @@ describe('reminder grid cells', () => {
 describe('notice strip', () => {
   afterEach(() => vi.useRealTimers());
   const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ newsId: `N${i}`, newsTitle: `公告${i}`, inputTime: 't' }));
-  const titles = (w: ReturnType<typeof mount>) => w.findAll('.qv-notice-card__name').map((e) => e.text());
+  // The three in view; a fourth waits below to slide in.
+  const titles = (w: ReturnType<typeof mount>) => w.findAll('.qv-notice-card__name').slice(0, 3).map((e) => e.text());
+  const sliding = (w: ReturnType<typeof mount>) => w.find('.qv-notice-card__strip').classes().includes('qv-notice-card__strip--sliding');
 
   it('moves on one notice every 3000 ms and wraps from the last to the first', async () => {
     vi.useFakeTimers();
     const w = mount(NoticeCard, { props: { list: notices(4) }, global: { plugins: [{ install: installEntry }] } });
     expect(titles(w)).toEqual(['公告0', '公告1', '公告2']);
     await vi.advanceTimersByTimeAsync(2999);
-    expect(titles(w)).toEqual(['公告0', '公告1', '公告2']);
+    expect(sliding(w)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(sliding(w)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sliding(w)).toBe(false);
     expect(titles(w)).toEqual(['公告1', '公告2', '公告3']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(titles(w)).toEqual(['公告2', '公告3', '公告0']);
