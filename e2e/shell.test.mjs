@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { openBrowser, openApp, front, freshSession, coverClosed } from './app.mjs';
+import { labUrl } from './app.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -37,8 +38,11 @@ describe('app shell in the browser', () => {
   });
 
   it('should switch tabs from the tab bar and stay on a quit screen on back', async () => {
-    const { page, context } = await openApp(browser, '#/pages/main/message/index', freshSession());
+    // The message tab loads from the lab server under a mask; the tab bar is tapped once it has gone.
+    const { page, context } = await openApp(browser, '#/pages/main/message/index', { ...freshSession(), localURL: labUrl() });
     await coverClosed(page);
+    await expect.poll(() => front(page).locator('.qv-notice-card__name').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/profile/index');
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('我的');
