@@ -1,4 +1,5 @@
 import { clientModule } from './clients.mjs';
+import { employeeModule, trainModule } from './personnel.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -23,6 +24,8 @@ export const recordModules = [
     filesField: 'imgList',
   },
   clientModule,
+  employeeModule,
+  trainModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',
