@@ -50,3 +50,7 @@ export type FieldType = keyof typeof fieldComponents;
 export type { TreeNode, PickerOption, RadioOption, TreePick, DateMode, FieldModel } from './types';
 export { isEmptyModel, isEmptyPair, formatDate, rpx } from './utils';
 export { isLeaf, locateLeaf, chosenNode, wheelsAt, turn } from './tree';
+
+// The form engine: screens import `VexaForm.vue` itself and register it.
+export type { FormDataEntry } from './formEntry';
+export type { FormRule, FormRules, Validator } from './formRules';
