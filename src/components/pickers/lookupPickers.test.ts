@@ -107,6 +107,19 @@ describe('SelectClient', () => {
     expect(rows(w)).toEqual(inArea);
   });
 
+  it('should empty the criteria on "重置" and start over', async () => {
+    const { w } = owned(SelectClient);
+    await open(w);
+    w.findComponent(PickerMultiSelector).vm.$emit('update:model', 'a02');
+    await w.find('.qv-lookup-sheet__search input').setValue('口腔');
+    await until(async () => (await asked('clientJsonInfo')).length === 2);
+    await w.find('.qv-lookup-sheet__bottom button').trigger('click');
+    await until(async () => (await asked('clientJsonInfo')).length === 3, 'the fresh first page');
+    expect((await asked('clientJsonInfo')).at(-1)).toEqual({ fullName: '', areaId: '' });
+    expect(w.findComponent(PickerMultiSelector).props('model')).toBe('');
+    expect((w.find('.qv-lookup-sheet__search input').element as HTMLInputElement).value).toBe('');
+  });
+
   it('should drop a slow next page that a search overtook', async () => {
     const { w } = owned(SelectClient);
     await open(w);
