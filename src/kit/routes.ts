@@ -8,4 +8,7 @@ import type { RouteInfo } from '@/platform/screens';
 
 export const KIT_PREFIX = 'pages/kit/';
 
-export const kitRoutes: RouteInfo[] = [{ route: 'pages/kit/list_check/index', title: '列表检查', titleBar: 'native' }];
+export const kitRoutes: RouteInfo[] = [
+  { route: 'pages/kit/list_check/index', title: '列表检查', titleBar: 'native' },
+  { route: 'pages/kit/list_check/write', title: '新建检查', titleBar: 'native' },
+];
