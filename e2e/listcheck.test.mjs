@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { openBrowser, front, labUrl } from './app.mjs';
+import { openCheckList, routeOf, tapOption } from './checkScreens.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -11,19 +12,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
 });
-
-const routeOf = (page) => new URL(page.url()).hash;
-
-async function openCheckList() {
-  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
-  await page.getByPlaceholder('请输入账号').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-  await page.evaluate(() => (location.hash = '#/pages/kit/list_check/index'));
-  await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/kit\/list_check\/index/);
-  return { page, context };
-}
 
 const screen = (page) => front(page);
 const cards = (page) => screen(page).locator('.qv-info-card__block');
@@ -39,14 +27,9 @@ async function scrollToEnd(page) {
   await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** A wheel option: the picker moves to an option tapped, wherever it sits in the column. */
-async function tapOption(column, text) {
-  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click');
-}
-
 describe('list check screen in the browser', () => {
   it('should page to the end, search, filter through the panel, refresh and go back to the top', async () => {
-    const { page, context } = await openCheckList();
+    const { page, context } = await openCheckList(browser);
     await expect.poll(() => cards(page).count(), { timeout: 8000 }).toBe(10);
     expect(await count(page)).toBe('总共：30 条记录');
 

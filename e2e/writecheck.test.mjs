@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { openBrowser, front, labUrl } from './app.mjs';
+import { openCheckList, routeOf, tapOption } from './checkScreens.mjs';
 
 let browser;
 beforeAll(async () => {
@@ -12,28 +13,11 @@ beforeEach(async () => {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
 });
 
-const routeOf = (page) => new URL(page.url()).hash;
 const screen = (page) => front(page);
 const toastText = (page) => page.locator('.van-toast__text').last().textContent();
 /** The form row with this label. */
 const row = (page, label) => screen(page).locator('.qv-form__row', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) });
 const shownIn = (page, label) => row(page, label).locator('.qv-pick-field input').first().inputValue();
-
-async function openCheckList() {
-  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
-  await page.getByPlaceholder('请输入账号').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-  await page.evaluate(() => (location.hash = '#/pages/kit/list_check/index'));
-  await expect.poll(() => screen(page).locator('.qv-info-card__block').count(), { timeout: 8000 }).toBe(10);
-  return { page, context };
-}
-
-/** A wheel option: the picker moves to an option tapped, wherever it sits in the column. */
-async function tapOption(column, text) {
-  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click');
-}
 
 async function confirmDialog(page, title) {
   const dialog = page.locator('.van-dialog', { hasText: title });
@@ -43,7 +27,8 @@ async function confirmDialog(page, title) {
 
 describe('write check screen in the browser', () => {
   it('should create a record through every picker, then edit it and keep the form on a refused save', async () => {
-    const { page, context } = await openCheckList();
+    const { page, context } = await openCheckList(browser);
+    await expect.poll(() => screen(page).locator('.qv-info-card__block').count(), { timeout: 8000 }).toBe(10);
     await screen(page).getByRole('button', { name: '新建' }).click();
     await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/kit\/list_check\/write/);
     await expect.poll(() => row(page, '状态').count(), { timeout: 8000 }).toBe(1);
