@@ -62,6 +62,11 @@ export const settings = {
   shareWebUrl: pick('VITE_SHARE_WEB_URL', 'https://www.molvane.com'),
   /** The fixed three-digit session value of every shared order card (never the cloud sign-in's). */
   shareSessionId: pick('VITE_SHARE_SESSION_ID', '100'),
+  /**
+   * Where a browser listens for pushes: a server-sent event stream, asked with
+   * the query clientId. Empty (the default): nothing is pushed to a browser.
+   */
+  pushURL: pick('VITE_PUSH_URL', ''),
   /** The app's page in the App Store. */
   storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),
 };

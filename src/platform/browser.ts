@@ -27,6 +27,8 @@ import { browserAudio } from './audio';
 import { browserRecorder } from './recorder';
 import { browserPhone } from './phone';
 import { browserShare } from './share';
+import { browserScanner } from './scanner';
+import { settings } from '@/settings';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   const screens = new ScreenStack({ routes: config.routes });
@@ -45,7 +47,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     links: browserLinks(),
     privacy: browserPrivacy(),
     sockets: browserSockets(),
-    push: browserPush(),
+    push: browserPush({ pushURL: settings.pushURL }),
     layout: browserLayout(),
     folders: browserFolders(),
     installer: browserInstaller(),
@@ -60,6 +62,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     recorder: browserRecorder(),
     phone: browserPhone(),
     share: browserShare(),
+    scanner: browserScanner(),
   });
 }
 

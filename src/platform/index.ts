@@ -30,6 +30,7 @@ import type { AudioPlayer } from './audio';
 import type { Recorder } from './recorder';
 import type { Phone } from './phone';
 import type { Share } from './share';
+import type { Scanner } from './scanner';
 
 export interface Platform {
   bus: EventBus;
@@ -61,6 +62,7 @@ export interface Platform {
   recorder: Recorder;
   phone: Phone;
   share: Share;
+  scanner: Scanner;
 }
 
 export const platform = {} as Platform;

@@ -1,19 +1,25 @@
 /**
  * The push service: this device's push client id, listeners for received and
- * tapped messages, and local notifications.
+ * tapped messages, local notifications, the automatic-notification switch and
+ * the clearing of the app's notices.
  *
  * A browser has no push service. Its stand-in invents a client id of its own,
- * keeps it in web storage so the company server sees the same device across
- * starts, and hands it out only after a short delay, the way a real push
- * service takes a moment to register: the app's polling of the id runs in the
- * browser as on a phone. Nothing ever arrives by push there.
+ * keeps it in web storage so the servers see the same device across starts,
+ * and hands it out only after a short delay, the way a real push service takes
+ * a moment to register: the app's polling of the id runs in the browser as on
+ * a phone. With a push address set (`pushURL`), the stand-in then listens to a
+ * server-sent event stream there for its id; without one nothing ever arrives,
+ * as in any browser. Notices go through the Notifications API and only where
+ * the user allowed them; a browser notice lives only as long as its page, so a
+ * tap on one never starts the app.
  */
 import { logger } from '@/common/core/log';
 
 const log = logger('platform/push');
 
 export interface PushMessage {
-  title?: string;
+  title?: unknown;
+  /** The message's display text. */
   content?: unknown;
   payload?: unknown;
 }
@@ -30,6 +36,10 @@ export interface Push {
   onReceive(fn: (message: PushMessage) => void): void;
   onClick(fn: (message: PushMessage) => void): void;
   createLocalNotice(notice: LocalNotice): void;
+  /** Whether the service shows arriving messages by itself while the app is in the background. */
+  setAutoNotification(on: boolean): void;
+  /** Removes every notice of the app from the notification centre. */
+  clearNotices(): void;
 }
 
 /** Web storage key of the browser's own client id (apart from the app's store, like "isAgree"). */
@@ -58,29 +68,127 @@ function keptClientId(backing: Storage | undefined): string {
   }
 }
 
-export function browserPush(backing: Storage | undefined = globalThis.localStorage): Push {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The stream address for a client id: the push address with the query `clientId`. */
+export function pushStreamAddress(pushURL: string, clientId: string): string {
+  return `${pushURL}${pushURL.includes('?') ? '&' : '?'}clientId=${encodeURIComponent(clientId)}`;
+}
+
+/** One event of the push stream: the JSON text of {title, content, payload}; anything else is null. */
+export function readPushEvent(data: unknown): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(String(data));
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  return { title: parsed.title, content: parsed.content, payload: parsed.payload };
+}
+
+export interface BrowserPushOptions {
+  /** Address of the push stream; empty: nothing is ever pushed. */
+  pushURL?: string;
+  backing?: Storage;
+}
+
+interface NoticeLike {
+  onclick: ((event: Event) => void) | null;
+  onclose: (() => void) | null;
+  close(): void;
+}
+
+const notificationApi = (): any => (globalThis as any).Notification;
+
+/**
+ * Browsers ask for the notification permission only on a user's gesture, so
+ * the question waits for the first tap in the page, and is put only once.
+ */
+function askPermissionAtFirstTap(): void {
+  const N = notificationApi();
+  if (!N || N.permission !== 'default' || typeof N.requestPermission !== 'function') return;
+  const ask = () => {
+    document.removeEventListener('click', ask, true);
+    try {
+      const answer = N.requestPermission();
+      answer?.catch?.((err: unknown) => log.warn('notification permission not asked:', err));
+    } catch (err) {
+      log.warn('notification permission not asked:', err);
+    }
+  };
+  document.addEventListener('click', ask, true);
+}
+
+/** The browser form keeps the automatic-notification switch where it can be read. */
+export interface BrowserPush extends Push {
+  autoNotification: boolean;
+}
+
+export function browserPush({ pushURL = '', backing = globalThis.localStorage }: BrowserPushOptions = {}): BrowserPush {
   let id = '';
+  const receivers: ((m: PushMessage) => void)[] = [];
+  const clickListeners: ((m: PushMessage) => void)[] = [];
+  const shown = new Set<NoticeLike>();
+
+  const listen = () => {
+    const Source = (globalThis as any).EventSource;
+    if (!Source) {
+      log.warn('no event streams in this browser: nothing will be pushed');
+      return;
+    }
+    // The browser reconnects a broken stream by itself.
+    const stream = new Source(pushStreamAddress(pushURL, id));
+    stream.addEventListener('message', (event: MessageEvent) => {
+      const message = readPushEvent(event.data);
+      // The event's text may hold anything; it stays out of the log.
+      if (!message) return log.warn('push event dropped: not a JSON record');
+      receivers.forEach((fn) => fn(message));
+    });
+  };
+
   setTimeout(() => {
     id = keptClientId(backing);
+    if (pushURL) listen();
   }, BROWSER_REGISTER_DELAY);
-  const clickListeners: ((m: PushMessage) => void)[] = [];
-  return {
+  if (pushURL && typeof document !== 'undefined') askPermissionAtFirstTap();
+
+  const push: BrowserPush = {
+    autoNotification: false,
     clientId: () => id,
-    // Nothing is ever pushed to a browser; the listener is kept for symmetry only.
-    onReceive: () => {},
+    onReceive: (fn) => void receivers.push(fn),
     onClick: (fn) => void clickListeners.push(fn),
     createLocalNotice({ title, content, payload }) {
-      // Only where the user already allowed notifications; asking is not this layer's call.
-      const N = (globalThis as any).Notification;
+      // Only where the user already allowed notifications.
+      const N = notificationApi();
       if (!N || N.permission !== 'granted') return;
       try {
-        const notice = new N(title, { body: content });
-        notice.onclick = () => clickListeners.forEach((fn) => fn({ title, content, payload }));
+        // Title and body are shown as plain text by the system.
+        const notice: NoticeLike = new N(String(title ?? ''), { body: String(content ?? '') });
+        shown.add(notice);
+        notice.onclose = () => shown.delete(notice);
+        notice.onclick = (event) => {
+          event?.preventDefault?.();
+          globalThis.focus?.();
+          shown.delete(notice);
+          notice.close();
+          clickListeners.forEach((fn) => fn({ title, content, payload }));
+        };
       } catch (err) {
         log.warn('notification not shown:', err);
       }
     },
+    setAutoNotification(on) {
+      // A browser shows nothing by itself; the switch is only kept.
+      push.autoNotification = on;
+    },
+    clearNotices() {
+      for (const notice of [...shown]) notice.close();
+      shown.clear();
+    },
   };
+  return push;
 }
 
 /** Test double: the test decides when the client id arrives and what is pushed or tapped. */
@@ -89,6 +197,10 @@ export interface MemoryPush extends Push {
   /** How often the id was asked for. */
   asks: number;
   notices: LocalNotice[];
+  /** The automatic-notification switch as last set; null while never set. */
+  autoNotification: boolean | null;
+  /** How often the app's notices were cleared. */
+  cleared: number;
   arrive(id: string): void;
   receive(message: PushMessage): void;
   click(message: PushMessage): void;
@@ -101,6 +213,8 @@ export function memoryPush(): MemoryPush {
     id: '',
     asks: 0,
     notices: [],
+    autoNotification: null,
+    cleared: 0,
     arrive(id) {
       push.id = id;
     },
@@ -113,6 +227,8 @@ export function memoryPush(): MemoryPush {
     onReceive: (fn) => void receivers.push(fn),
     onClick: (fn) => void clickers.push(fn),
     createLocalNotice: (notice) => void push.notices.push({ ...notice }),
+    setAutoNotification: (on) => void (push.autoNotification = on),
+    clearNotices: () => void push.cleared++,
   };
   return push;
 }

@@ -14,6 +14,7 @@ import { memoryCamera, type MemoryCamera } from '@/platform/camera';
 import { memoryHttp, type MemoryHttp } from '@/platform/http';
 import { memorySockets, type MemorySockets } from '@/platform/websocket';
 import { memoryPush, type MemoryPush } from '@/platform/push';
+import { memoryScanner, type MemoryScanner } from '@/platform/scanner';
 import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { memoryLayout, type MemoryLayout } from '@/platform/layout';
@@ -65,6 +66,7 @@ export function installTestPlatform(): void {
     recorder: memoryRecorder(),
     phone: memoryPhone(),
     share: memoryShare(),
+    scanner: memoryScanner(),
   });
 }
 
@@ -95,6 +97,7 @@ export function testPlatform() {
     recorder: MemoryRecorder;
     phone: MemoryPhone;
     share: MemoryShare;
+    scanner: MemoryScanner;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }
