@@ -10,6 +10,7 @@ import { FileStore, storedPathOf } from './files.mjs';
 import { avatarPng, sampleFileFor } from './media.mjs';
 import { USER_AGREEMENT_HTML, PRIVACY_POLICY_HTML } from './pages.mjs';
 import { BadRequest, frameworkErrors, installErrorReplies, installJsonBodies, isRecord, maskSecrets as maskWith, serveActions } from '../serving.mjs';
+import { PushHub } from './push.mjs';
 
 export const SOCKET_PATH = '/TerminalSocketControl';
 export const DEFAULT_VERSION = '1.1.19';
@@ -76,6 +77,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   const update = { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null, packageMissing: false };
   const sockets = new Map();
   let socketSeq = 0;
+  const pushes = new PushHub();
 
   const seedFiles = () => {
     files.clear();
@@ -162,7 +164,10 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
           if (checked.error) return checked.error;
           const filePath = FILE_KINDS.has(checked.kind) ? files.saveUpload(file) : '';
           const message = state.addMessage(caller, checked, filePath);
-          deliver(state.recipients(checked.group, caller.user.userId), message);
+          const recipients = state.recipients(checked.group, caller.user.userId);
+          deliver(recipients, message);
+          const push = state.pushFor(checked.group, message);
+          for (const device of state.devicesOf(recipients)) pushes.send(device, push);
           return { result: '0', msg: '发送成功', data: message };
         },
       },
@@ -219,6 +224,14 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   const html = (body) => async (request, reply) => reply.type('text/html; charset=utf-8').send(body);
   app.get('/user_agreement.html', html(USER_AGREEMENT_HTML));
   app.get('/quorvel_agreemen.html', html(PRIVACY_POLICY_HTML));
+
+  // A device's pushes as server-sent events; the CORS headers set so far go out with the stream.
+  app.get('/push', async (request, reply) => {
+    const clientId = text(firstOf(request.query.clientId));
+    if (!clientId) return reply.code(400).send({ result: CODES.BAD_REQUEST, msg: '缺少 clientId' });
+    pushes.open(clientId, request, reply);
+    return reply;
+  });
 
   app.get('/update.json', async (request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -286,12 +299,20 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
       if (packageMissing !== undefined) update.packageMissing = packageMissing === true;
       return { oa: { ios: update.ios, android: update.android }, fail: update.fail, packageMissing: update.packageMissing };
     },
-    /** What arrived so far, secrets masked: HTTP calls, socket frames and the sockets open now. */
+    /** Sends any message to the push streams of `clientId`; answers how many streams got it. */
+    push(clientId, message) {
+      if (!text(clientId)) throw new Error('clientId is required');
+      if (!isRecord(message)) throw new Error('message must be an object');
+      return pushes.send(text(clientId), message);
+    },
+    /** What arrived so far, secrets masked: HTTP calls, socket frames, the sockets open now, pushes and the push streams open now. */
     received() {
       return structuredClone({
         calls: received.calls,
         frames: received.frames,
         sockets: [...sockets.values()].map(({ id, userId }) => ({ id, userId })),
+        pushes: pushes.pushes,
+        pushStreams: pushes.listening(),
       });
     },
     /** Back to the loaded data: sessions, uploads, records, planned failures and the version file. Open sockets stay. */
@@ -300,6 +321,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
       seedFiles();
       received.calls.length = 0;
       received.frames.length = 0;
+      pushes.forget();
       failures.clear();
       Object.assign(update, { ios: DEFAULT_VERSION, android: DEFAULT_VERSION, fail: null, packageMissing: false });
     },
@@ -318,6 +340,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
     if (frame === undefined || frame === null) throw new Error('frame is required');
     return { sent: control.inject(userId, frame) };
   });
+  testRoute('/__test/push', ({ clientId, message }) => ({ sent: control.push(clientId, message) }));
   testRoute('/__test/drop-sockets', () => ({ dropped: control.dropSockets() }));
   testRoute('/__test/fail-next', ({ act, mode, status }) => {
     control.failNext(act, { mode, status });
@@ -393,6 +416,7 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
     socketPort: realSocketPort,
     control,
     async close() {
+      pushes.closeAll();
       for (const socket of sockets.keys()) socket.terminate();
       sockets.clear();
       await socketApp.close();

@@ -261,6 +261,26 @@ export class CloudState {
     return group.members.filter((m) => m !== senderId);
   }
 
+  /** The devices the members bound with (their bindings' deviceId), each once. */
+  devicesOf(userIds) {
+    const wanted = new Set(userIds.map(text));
+    const devices = new Set();
+    for (const session of this.sessions.values()) {
+      if (wanted.has(session.userId) && session.deviceId) devices.add(session.deviceId);
+    }
+    return [...devices];
+  }
+
+  /** The push that tells the other members of a new message: the order's number and who wrote what. */
+  pushFor(group, message) {
+    const title = this.orders.find((o) => o.billId === group.billId)?.glideNo ?? '';
+    return {
+      title,
+      content: `${message.userName}：${message.mtext}`,
+      payload: { type: 1, title, content: { msgid: group.billId, factoryId: group.factoryId } },
+    };
+  }
+
   orderSearch(caller, params, base) {
     const content = text(params.content).trim();
     const rows = this.orders

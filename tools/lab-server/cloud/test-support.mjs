@@ -1,10 +1,33 @@
 // Helpers shared by the tests of the sample cloud service.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createCloudServer } from './index.mjs';
 
 const WebSocketImpl = globalThis.WebSocket ?? (await import('ws')).default;
 
 export async function startCloud() {
   return createCloudServer({ port: 0, socketPort: 0 });
+}
+
+/**
+ * One service for a whole test file, reset before each test. What a test opens
+ * (sockets, push streams) it hands to `track`, and it is closed after the test.
+ */
+export function cloudForFile() {
+  const cloud = {
+    server: null,
+    opened: [],
+    track(connection) {
+      cloud.opened.push(connection);
+      return connection;
+    },
+  };
+  beforeAll(async () => { cloud.server = await startCloud(); });
+  afterAll(async () => { await cloud.server.close(); });
+  beforeEach(() => cloud.server.control.reset());
+  afterEach(() => {
+    for (const c of cloud.opened.splice(0)) c.close();
+  });
+  return cloud;
 }
 
 export async function getJson(server, path, params = {}) {
@@ -14,8 +37,8 @@ export async function getJson(server, path, params = {}) {
 }
 
 /** Binds a cloud user and answers the identity that later calls carry. */
-export async function bind(server, mvUserId = 'mv1001', factoryId = 'f01') {
-  const { body } = await getJson(server, '/MvLoginAction.do', { act: 'erpBindLogin', mvUserId, factoryId, deviceId: 'dev-1', logtype: 1, userId: 'erp-1' });
+export async function bind(server, mvUserId = 'mv1001', factoryId = 'f01', deviceId = 'dev-1') {
+  const { body } = await getJson(server, '/MvLoginAction.do', { act: 'erpBindLogin', mvUserId, factoryId, deviceId, logtype: 1, userId: 'erp-1' });
   if (body.result !== '0') throw new Error(`binding ${mvUserId} refused: ${body.msg}`);
   return { sessionId: body.data.sessionId, userId: body.data.userId, factoryId: body.data.factoryId };
 }
@@ -79,4 +102,50 @@ export async function waitUntil(condition, tries = 5000) {
     await new Promise((r) => setImmediate(r));
   }
   throw new Error('condition not reached');
+}
+
+/**
+ * Listens on a device's push stream the way a browser's EventSource does;
+ * `next` resolves with the next event's parsed data.
+ */
+export async function openPushStream(server, clientId, headers = {}) {
+  const controller = new AbortController();
+  const res = await fetch(`${server.url}/push?clientId=${encodeURIComponent(clientId)}`, { signal: controller.signal, headers });
+  const events = [];
+  const waiters = [];
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffered += decoder.decode(value, { stream: true });
+        let end;
+        while ((end = buffered.indexOf('\n\n')) >= 0) {
+          const block = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = block.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          if (!data) continue;
+          events.push(JSON.parse(data));
+          waiters.splice(0).forEach((w) => w());
+        }
+      }
+    } catch {
+      // aborted by close()
+    }
+  })();
+  await waitUntil(() => server.control.received().pushStreams.includes(clientId));
+  return {
+    status: res.status,
+    headers: res.headers,
+    events,
+    /** Resolves once `count` events have come. */
+    async until(count) {
+      while (events.length < count) await new Promise((resolve) => waiters.push(resolve));
+      return events;
+    },
+    close: () => controller.abort(),
+  };
 }
