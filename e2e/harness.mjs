@@ -40,7 +40,13 @@ export function ensureBuild() {
  */
 export function buildFor({ labUrl, cloudUrl, socketUrl }) {
   const dir = mkdtempSync(join(tmpdir(), 'qv-e2e-'));
-  const env = { ...process.env, VITE_DEMO_SERVER_URL: labUrl, VITE_CLOUD_BASE_URL: cloudUrl, VITE_CLOUD_SOCKET_URL: socketUrl };
+  const env = {
+    ...process.env,
+    VITE_DEMO_SERVER_URL: labUrl,
+    VITE_CLOUD_BASE_URL: cloudUrl,
+    VITE_CLOUD_SOCKET_URL: socketUrl,
+    VITE_PUSH_URL: `${cloudUrl}/push`,
+  };
   try {
     execSync(`npx vite build --mode sample --logLevel warn --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
   } catch (err) {
