@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { getDeviceId, DEVICE_ID_POLL, sysMsgClickEvenListener, sysMsgReceiveListener } from './push';
 import { vexa } from './vexa';
 import { installEntry } from './entry';
+import { MV, type MVUserConfig } from '@/common/api/Molvane/MV';
 import Login from '@/pages/index/login/index.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -76,7 +77,7 @@ function chatPush({ type = 1 as unknown, msgid = 'B2405001' as unknown, factoryI
 function stored({ user = { userId: 'u1' } as unknown, config = { userId: 'mv1001', factoryId: 'f01', factorys: FACTORYS } as unknown } = {}) {
   const p = testPlatform();
   if (user !== null) p.storage.set('userData', user);
-  if (config !== null) p.storage.set('MVUserConfig', config);
+  if (config !== null) MV.setUserConfig(config as MVUserConfig);
   return p;
 }
 
@@ -238,7 +239,7 @@ describe('a tap on a notice', () => {
     const p = stored({ config });
     p.system.splash = false;
     await tap(p, chatPush({ factoryId: noticeId }));
-    expect(p.storage.get('MVUserConfig')).toEqual(switched ? { ...config, ...switched } : config);
+    expect(MV.getUserConfig()).toEqual(switched ? { ...config, ...switched } : config);
     expect(p.screens.currentRoute()).toBe(CHAT);
   });
 
@@ -251,7 +252,7 @@ describe('a tap on a notice', () => {
     p.system.splash = false;
     await tap(p, chatPush({ factoryId: 'f09' }));
     expect(opened(p)).toBe(0);
-    expect(p.storage.get('MVUserConfig')).toEqual(config);
+    expect(MV.getUserConfig()).toEqual(config);
     expect(p.storage.get('isNotification')).toBe(false);
   });
 

@@ -6,10 +6,13 @@
  * Ids are compared as text throughout: the cloud service and the stored
  * records do not agree on whether an id is a number or a text, and 12 and
  * "12" are the same laboratory, the same order.
+ *
+ * The cloud client is loaded when a tap needs it, not imported: it registers
+ * with $vexa as it loads, and $vexa loads this module.
  */
 import { platform } from '@/platform';
 import type { Push, PushMessage } from '@/platform/push';
-import { MV, type MVUserConfig } from '@/common/api/Molvane/MV';
+import type { MVUserConfig } from '@/common/api/Molvane/MV';
 import { CHAT_QUERY_KEY, CHAT_ROUTE, KEY_CURRENT_CHAT_MSG_ID, readChatUpdates, writeChatUpdates } from '@/common/api/Molvane/chatStore';
 import { routeSegment } from '@/common/api/reply';
 import { LOGIN_ROUTE } from '@/pages';
@@ -143,7 +146,7 @@ async function notBound(): Promise<void> {
  * Switches the stored cloud record to the notice's laboratory when it is
  * another one the account may use. False when it cannot be switched to.
  */
-function switchFactory(config: MVUserConfig, factoryId: unknown): boolean {
+function switchFactory(config: MVUserConfig, factoryId: unknown, store: (record: MVUserConfig) => void): boolean {
   if (config.factoryId === NO_FACTORY_SWITCH) return true;
   const wanted = idText(factoryId);
   if (idText(config.factoryId) === wanted) return true;
@@ -151,7 +154,7 @@ function switchFactory(config: MVUserConfig, factoryId: unknown): boolean {
   const at = factorys.findIndex((f) => isRecord(f) && idText(f.value) === wanted);
   if (at < 0) return false;
   const entry = factorys[at];
-  MV.setUserConfig({ ...config, factoryId: entry.value, factoryName: entry.label, nowFactoryIndex: at });
+  store({ ...config, factoryId: entry.value, factoryName: entry.label, nowFactoryIndex: at });
   return true;
 }
 
@@ -190,11 +193,12 @@ export async function handleNoticeTap(message: PushMessage | null | undefined): 
   storage.set(KEY_IS_NOTIFICATION, true);
   try {
     const signedIn = hasUserRecord();
+    const { MV } = await import('@/common/api/Molvane/MV');
     const config = MV.getUserConfig();
     if (!config) return await notBound();
     if (!signedIn) return storage.set(KEY_IS_NOTIFICATION, false);
     const payload = readPayload(message?.payload);
-    if (!switchFactory(config, payload.factoryId)) return await notBound();
+    if (!switchFactory(config, payload.factoryId, (record) => MV.setUserConfig(record))) return await notBound();
     const target = targetOf(payload);
     if (target) {
       // Not through `to`: a tap must not be dropped because a navigation holds its lock.
