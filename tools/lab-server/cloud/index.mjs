@@ -108,7 +108,8 @@ export async function createCloudServer({ port = 12399, socketPort = 12388, host
   // ---- HTTP service ----------------------------------------------------
   // Logging stays off: addresses and fields carry session ids.
   const refuse = (msg) => ({ result: CODES.BAD_REQUEST, msg });
-  const app = Fastify({ logger: false, frameworkErrors: frameworkErrors(refuse) });
+  // Closing cuts every connection at once: a push stream would otherwise hold the close up.
+  const app = Fastify({ logger: false, forceCloseConnections: true, frameworkErrors: frameworkErrors(refuse) });
   installJsonBodies(app, ['application/json', 'text/plain']);
   installErrorReplies(app, refuse);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
