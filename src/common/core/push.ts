@@ -57,7 +57,7 @@ export interface PushPayload {
 }
 
 /** True from the start of a tap's handling to its end; the sign-in screen then skips its automatic sign-in. */
-export const KEY_IS_NOTIFICATION = 'isNotification';
+export const KEY_IS_NOTIFICATION = KEYS.isNotification;
 /** A stored factoryId of this number switches the factory switch off. */
 export const NO_FACTORY_SWITCH = -2;
 /** The third segment of both chat screens' routes. */
@@ -132,7 +132,7 @@ export function sysMsgReceiveListener(): void {
 
 function hasUserRecord(): boolean {
   // The same test as isLogin of $vexa, which imports this module.
-  return !!platform.storage.get('userData');
+  return !!platform.storage.get(KEYS.userData);
 }
 
 /** Not bound to the cloud service: at a cold start the sign-in screen takes over. */
