@@ -17,6 +17,8 @@ export const WEDGE_MIN_LENGTH = 3;
 /** Longest pause between two keys of one read, in ms; people type slower than this. */
 export const WEDGE_MAX_GAP = 50;
 
+import { receiverOf, type Scanner, type ScanReceiver } from './scanner';
+
 type KeyTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /** IME composition: the keys build a character elsewhere, they are not typed as such. */
@@ -74,4 +76,19 @@ export function startKeyWedge(target: KeyTarget, onRead: (code: string) => void)
   // Capture: the Enter must be stopped before a focused button acts on it.
   target.addEventListener('keydown', onKey, true);
   return () => target.removeEventListener('keydown', onKey, true);
+}
+
+/** A scanner whose registered receivers get each read on `target` as their "value". */
+export function wedgeScanner(target: KeyTarget): Scanner {
+  const listening = new Map<ScanReceiver, () => void>();
+  return {
+    createReceiver: receiverOf,
+    register(receiver) {
+      if (!listening.has(receiver)) listening.set(receiver, startKeyWedge(target, (code) => receiver.deliver(code)));
+    },
+    unregister(receiver) {
+      listening.get(receiver)?.();
+      listening.delete(receiver);
+    },
+  };
 }

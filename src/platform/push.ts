@@ -17,6 +17,12 @@ import { logger } from '@/common/core/log';
 
 const log = logger('platform/push');
 
+/** What the page keeps of a notice it showed, to close it again. */
+export interface ShownNotice {
+  close(): void;
+}
+
+
 export interface PushMessage {
   title?: unknown;
   /** The message's display text. */
@@ -68,127 +74,46 @@ function keptClientId(backing: Storage | undefined): string {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The stream address for a client id: the push address with the query `clientId`. */
-export function pushStreamAddress(pushURL: string, clientId: string): string {
-  return `${pushURL}${pushURL.includes('?') ? '&' : '?'}clientId=${encodeURIComponent(clientId)}`;
-}
-
-/** One event of the push stream: the JSON text of {title, content, payload}; anything else is null. */
-export function readPushEvent(data: unknown): PushMessage | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(String(data));
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
-  return { title: parsed.title, content: parsed.content, payload: parsed.payload };
-}
-
 export interface BrowserPushOptions {
   /** Address of the push stream; empty: nothing is ever pushed. */
   pushURL?: string;
   backing?: Storage;
 }
 
-interface NoticeLike {
-  onclick: ((event: Event) => void) | null;
-  onclose: (() => void) | null;
-  close(): void;
-}
-
 const notificationApi = (): any => (globalThis as any).Notification;
 
-/**
- * Browsers ask for the notification permission only on a user's gesture, so
- * the question waits for the first tap in the page, and is put only once.
- */
-function askPermissionAtFirstTap(): void {
-  const N = notificationApi();
-  if (!N || N.permission !== 'default' || typeof N.requestPermission !== 'function') return;
-  const ask = () => {
-    document.removeEventListener('click', ask, true);
-    try {
-      const answer = N.requestPermission();
-      answer?.catch?.((err: unknown) => log.warn('notification permission not asked:', err));
-    } catch (err) {
-      log.warn('notification permission not asked:', err);
-    }
-  };
-  document.addEventListener('click', ask, true);
-}
+// The stream and the notices are loaded when they are first needed: a page without a push address never needs them.
+const web = () => import('./webPush');
 
-/** The browser form keeps the automatic-notification switch where it can be read. */
-export interface BrowserPush extends Push {
-  autoNotification: boolean;
-}
-
-export function browserPush({ pushURL = '', backing = globalThis.localStorage }: BrowserPushOptions = {}): BrowserPush {
+export function browserPush({ pushURL = '', backing = globalThis.localStorage }: BrowserPushOptions = {}): Push {
   let id = '';
   const receivers: ((m: PushMessage) => void)[] = [];
   const clickListeners: ((m: PushMessage) => void)[] = [];
-  const shown = new Set<NoticeLike>();
-
-  const listen = () => {
-    const Source = (globalThis as any).EventSource;
-    if (!Source) {
-      log.warn('no event streams in this browser: nothing will be pushed');
-      return;
-    }
-    // The browser reconnects a broken stream by itself.
-    const stream = new Source(pushStreamAddress(pushURL, id));
-    stream.addEventListener('message', (event: MessageEvent) => {
-      const message = readPushEvent(event.data);
-      // The event's text may hold anything; it stays out of the log.
-      if (!message) return log.warn('push event dropped: not a JSON record');
-      receivers.forEach((fn) => fn(message));
-    });
-  };
+  const shown = new Set<ShownNotice>();
+  const notLoaded = (err: unknown) => log.warn('not loaded:', err);
 
   setTimeout(() => {
     id = keptClientId(backing);
-    if (pushURL) listen();
+    if (pushURL) web().then((m) => m.listen(pushURL, id, (message) => receivers.forEach((fn) => fn(message))), notLoaded);
   }, BROWSER_REGISTER_DELAY);
-  if (pushURL && typeof document !== 'undefined') askPermissionAtFirstTap();
 
-  const push: BrowserPush = {
-    autoNotification: false,
+  return {
     clientId: () => id,
     onReceive: (fn) => void receivers.push(fn),
     onClick: (fn) => void clickListeners.push(fn),
-    createLocalNotice({ title, content, payload }) {
+    createLocalNotice(notice) {
       // Only where the user already allowed notifications.
       const N = notificationApi();
       if (!N || N.permission !== 'granted') return;
-      try {
-        // Title and body are shown as plain text by the system.
-        const notice: NoticeLike = new N(String(title ?? ''), { body: String(content ?? '') });
-        shown.add(notice);
-        notice.onclose = () => shown.delete(notice);
-        notice.onclick = (event) => {
-          event?.preventDefault?.();
-          globalThis.focus?.();
-          shown.delete(notice);
-          notice.close();
-          clickListeners.forEach((fn) => fn({ title, content, payload }));
-        };
-      } catch (err) {
-        log.warn('notification not shown:', err);
-      }
+      web().then((m) => m.showNotice(N, notice, shown, (message) => clickListeners.forEach((fn) => fn(message))), notLoaded);
     },
-    setAutoNotification(on) {
-      // A browser shows nothing by itself; the switch is only kept.
-      push.autoNotification = on;
-    },
+    // A browser shows nothing by itself while the page is away: there is nothing to switch.
+    setAutoNotification: () => {},
     clearNotices() {
       for (const notice of [...shown]) notice.close();
       shown.clear();
     },
   };
-  return push;
 }
 
 /** Test double: the test decides when the client id arrives and what is pushed or tapped. */

@@ -4,6 +4,12 @@ import { browserScanner, memoryScanner } from './scanner';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The recogniser loads at the first registration; this waits for it and for the registrations queued on it. */
+async function loaded() {
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 function typeCode(code: string) {
   for (const key of [...code, 'Enter']) {
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
@@ -12,17 +18,30 @@ function typeCode(code: string) {
 }
 
 describe('browser scanner', () => {
-  it('should hand each keyboard-wedge read to a receiver only while it is registered, once however often registered', () => {
+  it('should hand each keyboard-wedge read to a receiver only while it is registered, once however often registered', async () => {
     const scanner = browserScanner();
     const values: unknown[] = [];
     const receiver = scanner.createReceiver((v) => values.push(v));
     typeCode('1111');
     scanner.register(receiver);
     scanner.register(receiver);
+    await loaded();
     typeCode('2222');
     scanner.unregister(receiver);
+    await loaded();
     typeCode('3333');
     expect(values).toEqual(['2222']);
+  });
+
+  it('should not start listening when unregistered before the reader has loaded', async () => {
+    const scanner = browserScanner();
+    const values: unknown[] = [];
+    const receiver = scanner.createReceiver((v) => values.push(v));
+    scanner.register(receiver);
+    scanner.unregister(receiver);
+    await loaded();
+    typeCode('2222');
+    expect(values).toEqual([]);
   });
 });
 

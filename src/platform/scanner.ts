@@ -7,9 +7,9 @@
  * A browser hears no broadcasts. Handhelds used with a browser are set up as
  * keyboard wedges instead, typing the code and Enter, so the browser form
  * hands each read of the keyboard-wedge recogniser to the registered
- * receivers as their "value".
+ * receivers as their "value". The recogniser is loaded at the first
+ * registration: only Android devices register, and the start-up stays small.
  */
-import { startKeyWedge } from './keyWedge';
 
 export const SCAN_ACTION = 'android.intent.action.SCANRESULT';
 export const SCAN_EXTRA = 'value';
@@ -26,20 +26,18 @@ export interface Scanner {
   unregister(receiver: ScanReceiver): void;
 }
 
-const receiverOf = (onValue: (value: unknown) => void): ScanReceiver => ({ deliver: (value) => onValue(value) });
+export const receiverOf = (onValue: (value: unknown) => void): ScanReceiver => ({ deliver: (value) => onValue(value) });
 
-export function browserScanner(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = document): Scanner {
-  const listening = new Map<ScanReceiver, () => void>();
+/** The browser form; the recogniser and its listening load with the first registration. */
+export function browserScanner(): Scanner {
+  let form: Promise<Scanner> | null = null;
+  // Registrations and removals keep their order: each waits for the same load.
+  const wedge = () => (form ??= import('./keyWedge').then((m) => m.wedgeScanner(document)));
   return {
     createReceiver: receiverOf,
-    register(receiver) {
-      if (listening.has(receiver)) return;
-      listening.set(receiver, startKeyWedge(target, (code) => receiver.deliver(code)));
-    },
-    unregister(receiver) {
-      listening.get(receiver)?.();
-      listening.delete(receiver);
-    },
+    // Without the recogniser (its file failed to load) there is nothing to register.
+    register: (receiver) => void wedge().then((s) => s.register(receiver), () => {}),
+    unregister: (receiver) => void wedge().then((s) => s.unregister(receiver), () => {}),
   };
 }
 

@@ -2,6 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { testPlatform } from '@/test/platform';
 import { mount } from '@vue/test-utils';
 import { getDeviceId, DEVICE_ID_POLL, sysMsgClickEvenListener, sysMsgReceiveListener } from './push';
+// Loaded with the first message or tap in the app; loaded here up front, so that each settles within the test's clock.
+import './pushNotices';
 import { vexa } from './vexa';
 import { installEntry } from './entry';
 import { MV, type MVUserConfig } from '@/common/api/Molvane/MV';
@@ -99,6 +101,7 @@ describe('a push message arriving while the app runs', () => {
     sysMsgReceiveListener();
     const push = chatPush({ msgid });
     p.push.receive(push);
+    await vi.advanceTimersByTimeAsync(0);
     expect(p.push.notices).toEqual(notice ? [{ title: 'DD20240501001', content: '王芳：模型已收到', payload: push.payload }] : []);
     expect(p.push.autoNotification).toBe(true);
   });
@@ -107,19 +110,23 @@ describe('a push message arriving while the app runs', () => {
     ['no payload', { content: 'x' }],
     ['a text payload', { content: 'x', payload: '{"type":1}' }],
     ['nothing at all', undefined],
-  ])('should take %s as empty fields and still make a notice', (_name, message) => {
+  ])('should take %s as empty fields and still make a notice', async (_name, message) => {
     const p = testPlatform();
     sysMsgReceiveListener();
-    expect(() => p.push.receive(message as any)).not.toThrow();
+    const error = vi.spyOn(console, 'error');
+    p.push.receive(message as any);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(error).not.toHaveBeenCalled();
     expect(p.push.notices).toHaveLength(1);
     expect(p.push.notices[0].title).toBe('');
   });
 
-  it('should be installed once however often the launch asks', () => {
+  it('should be installed once however often the launch asks', async () => {
     const p = testPlatform();
     sysMsgReceiveListener();
     sysMsgReceiveListener();
     p.push.receive(chatPush());
+    await vi.advanceTimersByTimeAsync(0);
     expect(p.push.notices).toHaveLength(1);
   });
 });

@@ -1,24 +1,14 @@
 /**
- * Push: the device's push client id, the local notice for a message that
- * arrives while the app runs, and the tap on a notice, which opens the order's
- * conversation on the cloud service. The launch installs the handlers once.
- *
- * Ids are compared as text throughout: the cloud service and the stored
- * records do not agree on whether an id is a number or a text, and 12 and
- * "12" are the same laboratory, the same order.
- *
- * The cloud client is loaded when a tap needs it, not imported: it registers
- * with $vexa as it loads, and $vexa loads this module.
+ * Push: the device's push client id, and the handlers of messages that
+ * arrive while the app runs and of taps on notices. The launch installs the
+ * handlers once; what they do lives in ./pushNotices, loaded with the first
+ * message or tap, so the start-up stays small (and the cloud client it uses
+ * registers with $vexa as it loads, while $vexa loads this module).
  */
 import { platform } from '@/platform';
 import type { Push, PushMessage } from '@/platform/push';
-import type { MVUserConfig } from '@/common/api/Molvane/MV';
-import { CHAT_QUERY_KEY, CHAT_ROUTE, KEY_CURRENT_CHAT_MSG_ID, readChatUpdates, writeChatUpdates } from '@/common/api/Molvane/chatStore';
-import { routeSegment } from '@/common/api/reply';
-import { LOGIN_ROUTE } from '@/pages';
 import { logger } from './log';
 import { KEYS } from '@/keys';
-import { buildQuery } from './query';
 
 const log = logger('common/core/push');
 
@@ -48,171 +38,42 @@ export function getDeviceId(): Promise<string> {
   });
 }
 
-/** The payload the cloud service attaches to a push message. */
-export interface PushPayload {
-  /** 1: a new chat message; 2 and 3: kinds with nothing to open. */
-  type?: number;
-  title?: string;
-  content?: { msgid?: string | number; factoryId?: string | number };
-}
-
 /** True from the start of a tap's handling to its end; the sign-in screen then skips its automatic sign-in. */
 export const KEY_IS_NOTIFICATION = KEYS.isNotification;
-/** A stored factoryId of this number switches the factory switch off. */
-export const NO_FACTORY_SWITCH = -2;
-/** The third segment of both chat screens' routes. */
-const CHAT_SEGMENT = 'Chat';
-const CHAT_TYPE = '1';
-
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** An id as text: numbers and texts alike, anything else "". */
-export function idText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The payload's fields; an absent payload, or one that is not a record, reads as empty fields. */
-function readPayload(payload: unknown) {
-  const p = isRecord(payload) ? payload : {};
-  const content = isRecord(p.content) ? p.content : {};
-  return {
-    type: idText(p.type),
-    title: typeof p.title === 'string' ? p.title : idText(p.title),
-    msgid: idText(content.msgid),
-    rawMsgid: content.msgid as string | number | undefined,
-    factoryId: content.factoryId as unknown,
-  };
-}
-
-const displayText = (value: unknown) => (typeof value === 'string' ? value : idText(value));
-
-/** Third segment of the screen in front, counted from "pages"; "" when no screen is open. */
-const currentSegment = () => routeSegment(platform.screens.currentRoute());
 
 // The launch installs each handler once; a second install on the same service adds nothing.
-const installed = { receive: new WeakSet<Push>(), click: new WeakSet<Push>() };
+const installedOn: Record<'receive' | 'click', Push | null> = { receive: null, click: null };
 
-function installOnce(kind: keyof typeof installed, install: (push: Push) => void): void {
-  const push = platform.push;
-  if (installed[kind].has(push)) return;
-  installed[kind].add(push);
-  install(push);
+function installOnce(kind: 'receive' | 'click', install: (push: Push) => void): void {
+  if (installedOn[kind] === platform.push) return;
+  install((installedOn[kind] = platform.push));
 }
 
-// --- a message arriving while the app runs ---
-
-/**
- * A local notice, unless the user is on a chat screen or in the conversation
- * the message belongs to.
- */
-export function receiveMessage(message: PushMessage | null | undefined): void {
-  const segment = currentSegment();
-  platform.push.setAutoNotification(true);
-  const open = idText(platform.storage.get(KEY_CURRENT_CHAT_MSG_ID));
-  const payload = readPayload(message?.payload);
-  if (segment === CHAT_SEGMENT) return;
-  if (payload.msgid !== '' && payload.msgid === open) return;
-  platform.push.createLocalNotice({ title: payload.title, content: displayText(message?.content), payload: message?.payload });
-}
+const notices = () => import('./pushNotices');
 
 /** Installs the handling of push messages that arrive while the app runs. */
 export function sysMsgReceiveListener(): void {
   installOnce('receive', (push) =>
-    push.onReceive((message) => {
-      try {
-        receiveMessage(message);
-      } catch (err) {
-        log.error('push message not handled:', err);
-      }
-    }),
+    push.onReceive((message) => void notices().then((n) => n.receiveMessage(message), (err) => log.error('not handled:', err))),
   );
 }
 
-// --- a tap on a notice ---
-
-function hasUserRecord(): boolean {
-  // The same test as isLogin of $vexa, which imports this module.
-  return !!platform.storage.get(KEYS.userData);
-}
-
-/** Not bound to the cloud service: at a cold start the sign-in screen takes over. */
-async function notBound(): Promise<void> {
-  platform.storage.set(KEY_IS_NOTIFICATION, false);
-  if (!platform.system.splashIsUp()) return;
-  await platform.screens.relaunch('/' + LOGIN_ROUTE).catch((err) => log.error('cannot open the sign-in screen:', err));
-}
-
 /**
- * Switches the stored cloud record to the notice's laboratory when it is
- * another one the account may use. False when it cannot be switched to.
+ * Installs the handler for taps on notices. "isNotification" goes up at once,
+ * before anything is loaded, so that a sign-in screen getting ready meanwhile
+ * does not sign in by itself; the handling puts it down again on every path.
  */
-function switchFactory(config: MVUserConfig, factoryId: unknown, store: (record: MVUserConfig) => void): boolean {
-  if (config.factoryId === NO_FACTORY_SWITCH) return true;
-  const wanted = idText(factoryId);
-  if (idText(config.factoryId) === wanted) return true;
-  const factorys = Array.isArray(config.factorys) ? config.factorys : [];
-  const at = factorys.findIndex((f) => isRecord(f) && idText(f.value) === wanted);
-  if (at < 0) return false;
-  const entry = factorys[at];
-  store({ ...config, factoryId: entry.value, factoryName: entry.label, nowFactoryIndex: at });
-  return true;
-}
-
-/** The conversation's stored unread update, if any, is marked as already seen. */
-function markConversationSeen(msgid: string): void {
-  const updates = readChatUpdates();
-  const key = [...updates.keys()].find((k) => idText(k) === msgid);
-  if (key === undefined) return;
-  const entry = updates.get(key)!;
-  if ('recmsg' in entry) return;
-  updates.set(key, { ...entry, recmsg: true });
-  writeChatUpdates(updates);
-}
-
-/** The screen a notice leads to, or null when its kind opens nothing. */
-function targetOf(payload: ReturnType<typeof readPayload>): string | null {
-  if (payload.type !== CHAT_TYPE || payload.msgid === '') return null;
-  markConversationSeen(payload.msgid);
-  return '/' + CHAT_ROUTE + buildQuery({ [CHAT_QUERY_KEY]: payload.rawMsgid });
-}
-
-/** After the opening, whatever came of it. */
-function finishTap(): void {
-  if (platform.system.splashIsUp()) platform.system.closeSplash();
-  platform.storage.set(KEY_IS_NOTIFICATION, false);
-  platform.push.clearNotices();
-}
-
-/**
- * Handles one tap. "isNotification" is false again when the handling ends,
- * on every path: it is stored, and left true it would keep every later start
- * from signing in by itself.
- */
-export async function handleNoticeTap(message: PushMessage | null | undefined): Promise<void> {
-  const { storage, screens, system } = platform;
-  storage.set(KEY_IS_NOTIFICATION, true);
-  try {
-    const signedIn = hasUserRecord();
-    const { MV } = await import('@/common/api/Molvane/MV');
-    const config = MV.getUserConfig();
-    if (!config) return await notBound();
-    if (!signedIn) return storage.set(KEY_IS_NOTIFICATION, false);
-    const payload = readPayload(message?.payload);
-    if (!switchFactory(config, payload.factoryId, (record) => MV.setUserConfig(record))) return await notBound();
-    const target = targetOf(payload);
-    if (target) {
-      // Not through `to`: a tap must not be dropped because a navigation holds its lock.
-      const opening = system.splashIsUp() ? screens.relaunch(target) : screens.open(target);
-      await opening.catch((err) => log.error('cannot open the conversation:', err));
-    }
-    finishTap();
-  } catch (err) {
-    log.error('notice tap not handled:', err);
-    finishTap();
-  }
-}
-
-/** Installs the handler for taps on notices. */
 export function sysMsgClickEvenListener(): void {
-  installOnce('click', (push) => push.onClick((message) => void handleNoticeTap(message)));
+  installOnce('click', (push) =>
+    push.onClick((message) => {
+      platform.storage.set(KEY_IS_NOTIFICATION, true);
+      notices().then(
+        (n) => n.handleNoticeTap(message),
+        (err) => {
+          log.error('not handled:', err);
+          platform.storage.set(KEY_IS_NOTIFICATION, false);
+        },
+      );
+    }),
+  );
 }

@@ -13,17 +13,12 @@ export const SCAN_EVENT = 'scanCode';
 /** Codes within this many ms of an accepted one are dropped. */
 export const SCAN_GUARD = 150;
 
-interface ReaderState {
-  receiver: ScanReceiver;
-  registered: boolean;
-  /** Independent of registration: a code accepted just before hiding still guards the first after showing. */
-  busy: boolean;
-}
-
-// One state per scanner service (the app has one; every test installs its own).
-const states = new WeakMap<Scanner, ReaderState>();
+/** The receiver and the guard, for one scanner service (tests install a fresh one each). */
+let reader: { scanner: Scanner; receiver: ScanReceiver; busy: boolean } | null = null;
 
 const onAndroid = () => platform.system.info().platform === 'android';
+/** The reader of the installed scanner service, once made there. */
+const current = () => (onAndroid() && reader?.scanner === platform.scanner ? reader : null);
 
 /** The code is the text before its first line feed; a carriage return before it stays. */
 export function codeOf(value: string): string {
@@ -31,32 +26,29 @@ export function codeOf(value: string): string {
   return end < 0 ? value : value.slice(0, end);
 }
 
-function accept(state: ReaderState, value: unknown): void {
+function accept(value: unknown): void {
+  const state = current();
   // A broadcast without the "value" extra carries no code; it leaves the guard alone.
-  if (typeof value !== 'string') return;
-  if (state.busy) return;
+  // The guard does not depend on registration.
+  if (!state || typeof value !== 'string' || state.busy) return;
   state.busy = true;
   setTimeout(() => (state.busy = false), SCAN_GUARD);
   platform.bus.emit(SCAN_EVENT, { code: codeOf(value) });
 }
 
 export function initScaner(): void {
-  if (!onAndroid() || states.has(platform.scanner)) return;
-  const state = { registered: false, busy: false } as ReaderState;
-  state.receiver = platform.scanner.createReceiver((value) => accept(state, value));
-  states.set(platform.scanner, state);
+  if (!onAndroid() || current()) return;
+  const scanner = platform.scanner;
+  reader = { scanner, receiver: scanner.createReceiver(accept), busy: false };
 }
 
+/** Registering twice keeps one registration: the scanner service sees to that. */
 export function startScaner(): void {
-  const state = onAndroid() ? states.get(platform.scanner) : undefined;
-  if (!state || state.registered) return;
-  platform.scanner.register(state.receiver);
-  state.registered = true;
+  const state = current();
+  if (state) state.scanner.register(state.receiver);
 }
 
 export function stopScaner(): void {
-  const state = onAndroid() ? states.get(platform.scanner) : undefined;
-  if (!state || !state.registered) return;
-  platform.scanner.unregister(state.receiver);
-  state.registered = false;
+  const state = current();
+  if (state) state.scanner.unregister(state.receiver);
 }
