@@ -7,7 +7,6 @@ import { ScreenStack, type RouteInfo } from './screens';
 import { createTabBar } from './tabbar';
 import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
-import { browserCamera } from './camera';
 import { browserHttp } from './http';
 import { browserCredentials } from './credentials';
 import { browserLinks, browserPrivacy } from './links';
@@ -19,16 +18,14 @@ import { browserInstaller } from './installer';
 import { browserClipboard } from './clipboard';
 import { browserPreview } from './preview';
 import { createTitleLoading } from './titleLoading';
-import type { Downloader } from './download';
 import { browserDocuments } from './documents';
 import { browserVibration } from './vibration';
 import { browserFullScreen } from './fullscreen';
-import { browserAudio } from './audio';
-import { browserRecorder } from './recorder';
 import { browserPhone } from './phone';
 import { browserShare } from './share';
 import { browserScanner } from './scanner';
 import { settings } from '@/settings';
+import { lazyAudio, lazyCamera, lazyDownloader, lazyRecorder } from './lazyCapabilities';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   const screens = new ScreenStack({ routes: config.routes });
@@ -41,7 +38,7 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     tabBar: createTabBar(config.tabBar),
     permissions: browserPermissions(),
     system: browserSystem(),
-    camera: browserCamera(),
+    camera: lazyCamera(),
     http: browserHttp(),
     credentials: browserCredentials(),
     links: browserLinks(),
@@ -58,21 +55,10 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     documents: browserDocuments(),
     vibration: browserVibration(),
     fullScreen: browserFullScreen(),
-    audio: browserAudio(),
-    recorder: browserRecorder(),
+    audio: lazyAudio(),
+    recorder: lazyRecorder(),
     phone: browserPhone(),
     share: browserShare(),
     scanner: browserScanner(),
   });
-}
-
-/** The downloader loads with the first download, so start-up carries none of it. */
-function lazyDownloader(): Downloader {
-  let made: Promise<Downloader> | null = null;
-  return {
-    download(url, options) {
-      made ??= import('./download').then((m) => m.browserDownloader());
-      return made.then((d) => d.download(url, options));
-    },
-  };
 }
