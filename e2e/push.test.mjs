@@ -40,6 +40,16 @@ function notificationCentre() {
     }
   }
   window.Notification = Notice;
+  // Counts the pushes the page has been handed, so a journey knows one has been handled.
+  let pushes = 0;
+  const Source = window.EventSource;
+  window.EventSource = class extends Source {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => setTimeout(() => pushes++, 0));
+    }
+  };
+  window.__pushes = () => pushes;
   window.__notices = () => notices.map(({ title, body, closed }) => ({ title, body, closed }));
   window.__tapNotice = (i) => notices[i].onclick?.(new Event('click'));
 }
@@ -88,6 +98,7 @@ describe('push notices in the browser', () => {
     // In the conversation another message raises no notice.
     await other.say('颜色按比色板 A2');
     await expect.poll(async () => (await received()).pushes.filter((p) => p.clientId === deviceId).length).toBe(2);
+    await expect.poll(() => page.evaluate(() => window.__pushes())).toBe(2);
 
     await page.goBack();
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
