@@ -1,5 +1,6 @@
 import { clientModule } from './clients.mjs';
 import { employeeModule, trainModule } from './personnel.mjs';
+import { materialApplyModule } from './materialApply.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -26,6 +27,7 @@ export const recordModules = [
   clientModule,
   employeeModule,
   trainModule,
+  materialApplyModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

@@ -95,6 +95,7 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   sort        { field, desc } order of search rows; default newest additions first
  *   ownerField  field holding the owner's userId: each user sees and writes only their own
  *   audit       view with `flowState` applies it (needs the user's audit right); default true
+ *   onAudit     (record, state, ctx) runs after a view applied an audit state (e.g. the auditor)
  *   stateField  audit state field; default "flowState"; records in lockedStates (default ["1"])
  *               refuse postUpdate and postDel
  *   required    { field: caption } checked on postAdd and postUpdate
@@ -227,6 +228,7 @@ export function defineRecordModule(app, config) {
       if (audit && state) {
         if (!mayAudit(lab, ctx.userId)) return fail('没有审核权限');
         record[stateField] = state;
+        config.onAudit?.(record, state, ctx);
       }
       return ok({ data: shown(record, 'view', ctx) });
     },

@@ -1,0 +1,53 @@
+// Material requests: the bills by which staff ask the warehouse for materials. The applicant
+// is stored as a user id and shown by name; a new request is numbered and summarised here.
+
+const pad = (n) => String(n).padStart(2, '0');
+const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const dayText = (d = new Date()) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+
+const employeeName = (ctx, userId) => ctx.lab.store.get('users').find((u) => u.userId === userId)?.employeeName;
+/** The applicant's name where the server shows it; an unknown id as it is. */
+const applicantName = (record, ctx) => employeeName(ctx, record.applyMan) ?? record.applyMan ?? '';
+
+function linesOf(params) {
+  let lines = params.detailList;
+  if (typeof lines === 'string') {
+    try {
+      lines = JSON.parse(lines);
+    } catch {
+      lines = [];
+    }
+  }
+  return Array.isArray(lines) ? lines : [];
+}
+
+export const MATERIAL_APPLY_PATH = '/MobileMaterialApplyAction.do';
+
+export const materialApplyModule = {
+  path: MATERIAL_APPLY_PATH,
+  key: 'billId',
+  seedFile: 'materialApplies.json',
+  filesField: null,
+  searchFields: {
+    glideNo: ['glideNo'],
+    remark: ['remark'],
+    materielName: ['detailList.materielName', 'List.materielName'],
+  },
+  exactFields: { applyMan: 'applyMan' },
+  dateFields: { applyTime: 'applyTime' },
+  sort: { field: 'inputTime', desc: true },
+  required: { applyMan: '申请人', applyTime: '申请日期' },
+  displayFields: { applyMan: { search: applicantName, view: applicantName } },
+  toAdd: (ctx) => ({ inputMan: employeeName(ctx, ctx.userId) ?? '', inputTime: nowText() }),
+  defaults: (ctx) => {
+    const count = ctx.lab.store.get('materialApplies').length + 1;
+    return {
+      glideNo: `LLSQ${dayText()}${String(count).padStart(3, '0')}`,
+      flowState: '0',
+      names: linesOf(ctx.params).map((l) => l.materielName).filter(Boolean).join(','),
+    };
+  },
+  onAudit(record, state, ctx) {
+    record.auditMan = state === '1' ? (employeeName(ctx, ctx.userId) ?? '') : '';
+  },
+};
