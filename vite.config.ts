@@ -80,6 +80,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 700,
+    // A lazily loaded screen preloads only its style sheets: its shared scripts come with its own
+    // imports. Listing every shared script of every screen in the start-up chunk grew it by each
+    // screen's dependency list; the first screens' files are preloaded by index.html anyway.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     rolldownOptions: { output: { codeSplitting: { groups: firstScreens.groups } } },
   },
   test: {
