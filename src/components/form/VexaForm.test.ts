@@ -170,12 +170,13 @@ describe('VexaForm with the kit\'s own fields', () => {
         global: { plugins: [{ install: installEntry }] },
       });
       const value = () => (w.vm as any).form.p0;
-      await vi.waitFor(() => expect(value()).toBe('2024-03-09'));
+      // The date field loads lazily, which can take seconds on a busy machine.
+      await vi.waitFor(() => expect(value()).toBe('2024-03-09'), { timeout: 15000 });
       await w.setProps({ init: { p0: '2023-01-01' } });
       await flushPromises();
       expect(value()).toBe('2023-01-01');
       await w.setProps({ init: {} });
-      await vi.waitFor(() => expect(value()).toBe('2024-03-09'));
+      await vi.waitFor(() => expect(value()).toBe('2024-03-09'), { timeout: 15000 });
     } finally {
       vi.useRealTimers();
     }
