@@ -8,23 +8,13 @@ export interface Phone {
 }
 
 /**
- * A "tel:" address opened as a link: the phone's browser passes it to the
- * dialer and stays on the page. The number is percent-encoded so that a stored
+ * The number's "tel:" address, percent-encoded so that a stored
  * text such as "021-5555 0101#12" cannot end the address early or add to it.
  */
-export function telAddress(number: string): string {
-  return 'tel:' + encodeURIComponent(number.trim());
-}
+export const telAddress = (number: string) => 'tel:' + encodeURIComponent(number);
 
-export function browserPhone(): Phone {
-  return {
-    call(number) {
-      const link = document.createElement('a');
-      link.href = telAddress(number);
-      link.click();
-    },
-  };
-}
+/** The page stays: the phone's browser hands a "tel:" address to the dialer. */
+export const browserPhone = (): Phone => ({ call: (number) => location.assign(telAddress(number)) });
 
 export interface MemoryPhone extends Phone {
   /** Every number handed to the dialer, in order. */
