@@ -20,6 +20,8 @@ export interface FormDataEntry {
   place?: string;
   max?: number;
   number?: boolean;
+  /** The text is masked as it is typed. */
+  password?: boolean;
   text?: string;
   disabled?: boolean;
   showToday?: boolean;
@@ -70,7 +72,7 @@ export function fieldProps(entry: FormDataEntry, model: unknown): Record<string,
     nodes: options,
     list: options,
     treeData: options,
-    type: entry.number ? 'number' : '',
+    type: entry.password ? 'password' : entry.number ? 'number' : '',
     placeholder: entry.place,
     disabled: entry.disabled,
     showToday: entry.showToday,
