@@ -53,10 +53,10 @@ describe('employee wizard against the lab server', () => {
     await w.type('员工编号', 'E2001');
     await w.type('姓名', '新人');
     expect(w.tab('入职信息').classes()).not.toContain('is-locked');
-    const scrolls = p().screens.scrolls?.length ?? 0;
+    const scrolls = p().screens.top()!.scrollRequest?.seq ?? 0;
     await w.type('姓名', '');
     expect(w.tab('入职信息').classes()).toContain('is-locked');
-    if (p().screens.scrolls) expect(p().screens.scrolls.length).toBeGreaterThan(scrolls);
+    expect(p().screens.top()!.scrollRequest).toMatchObject({ top: 0, seq: scrolls + 1 });
     w.wrapper.unmount();
   });
 
