@@ -91,11 +91,10 @@ const card = (screen: () => any, billId: string) => screen().findAll('.qv-chatli
 const storedKeys = () => [...readChatUpdates().keys()];
 
 /** How often the list cleared the app's notices. */
-const cleared = () => (testPlatform().push as unknown as { cleared: number }).cleared;
+const cleared = () => testPlatform().push.cleared;
 
 beforeEach(() => {
   const p = testPlatform();
-  Object.assign(p.push, { cleared: 0, clearNotices: () => void (p.push as unknown as { cleared: number }).cleared++ });
   p.storage.set('userData', { userId: 'u1' });
   MV.setUserConfig({ userId: 'mv1001', sessionId: 's1', factoryId: 'f01' });
 });
