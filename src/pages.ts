@@ -146,3 +146,10 @@ export const UPGRADE_ROUTE = 'pages/softUpdate/index';
 export const CHAT_LIST_ROUTE = 'pages/Molvane/Chat/index';
 export const CHAT_ROUTE = 'pages/Molvane/Chat/chat';
 export const ORDER_DETAIL_ROUTE = 'pages/ERP/order_manage/order/detail';
+export const NOTICES_ROUTE = 'pages/index/notifi/index';
+export const NOTICE_ROUTE = 'pages/index/notifi/detail';
+/** The one reminder list of the six kinds. */
+export const WARN_LIST_ROUTE = 'pages/ERP/sys_tips/warn_birthday/index';
+export const CLIENT_DETAIL_ROUTE = 'pages/ERP/client/client_manage/detail';
+export const EMPLOYEE_DETAIL_ROUTE = 'pages/ERP/personnel_manage/employee_document/detail';
+export const MATERIAL_DETAIL_ROUTE = 'pages/ERP/warehouse/material_base_info/detail';

@@ -1,7 +1,8 @@
 /** The six reminder kinds of the message tab, and the grid cells the user's rights allow. */
 import { granted } from '@/common/core/rights';
+import { WARN_LIST_ROUTE as LIST } from '@/pages';
 
-export const WARN_LIST_ROUTE = '/pages/ERP/sys_tips/warn_birthday/index';
+export const WARN_LIST_ROUTE = '/' + LIST;
 
 export interface WarnKind {
   type: string;

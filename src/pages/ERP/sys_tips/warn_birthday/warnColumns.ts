@@ -1,5 +1,6 @@
 /** The cards of each reminder kind: columns, the detail a card opens and the row field that is its key. */
 import type { InfoCardLabel } from '@/components/InfoCard';
+import { CLIENT_DETAIL_ROUTE, EMPLOYEE_DETAIL_ROUTE, MATERIAL_DETAIL_ROUTE, ORDER_DETAIL_ROUTE } from '@/pages';
 
 const cells = (pairs: [string, string][]): InfoCardLabel[] => pairs.map(([label, prop]) => ({ label, prop }));
 
@@ -87,13 +88,13 @@ export interface WarnKindView {
   keyName: string;
 }
 
-const ORDER_DETAIL = '/pages/ERP/order_manage/order/detail';
-const CLIENT_DETAIL = '/pages/ERP/client/client_manage/detail';
-const EMPLOYEE_DETAIL = '/pages/ERP/personnel_manage/employee_document/detail';
+const ORDER_DETAIL = '/' + ORDER_DETAIL_ROUTE;
+const CLIENT_DETAIL = '/' + CLIENT_DETAIL_ROUTE;
+const EMPLOYEE_DETAIL = '/' + EMPLOYEE_DETAIL_ROUTE;
 
 const KINDS: Record<string, WarnKindView> = {
   '1': { labels: warnColumns.warnSend, path: ORDER_DETAIL, keyName: 'billId' },
-  '2': { labels: warnColumns.warnStock, path: '/pages/ERP/warehouse/material_base_info/detail', keyName: 'materielId' },
+  '2': { labels: warnColumns.warnStock, path: '/' + MATERIAL_DETAIL_ROUTE, keyName: 'materielId' },
   '3': { labels: warnColumns.warnNewClient, path: CLIENT_DETAIL, keyName: 'clientId' },
   '4': { labels: warnColumns.empolyee, path: EMPLOYEE_DETAIL, keyName: 'employeeId' },
   '5': { labels: warnColumns.empolyee, path: EMPLOYEE_DETAIL, keyName: 'employeeId' },
