@@ -31,12 +31,11 @@ describe('recordFunctions', () => {
     expect(params).toEqual({ id: 'r1', act, userId: 'u1' });
   });
 
-  it('should send the add as an object and the update as its JSON text', async () => {
+  it('should send the add and the update in the request body', async () => {
     await api.add({ id: 'a' });
     await api.update({ id: 'b' });
     const [add, update] = testPlatform().http.requests;
-    expect(add.data).toEqual({ id: 'a', act: 'postAdd', userId: 'u1' });
-    expect(typeof update.data).toBe('string');
+    expect(JSON.parse(add.data as string)).toEqual({ id: 'a', act: 'postAdd', userId: 'u1' });
     expect(JSON.parse(update.data as string)).toEqual({ id: 'b', act: 'postUpdate', userId: 'u1' });
   });
 });
