@@ -1,5 +1,5 @@
 // Helpers that journeys share: open the app, store a session, read the screen.
-import { inject, expect } from 'vitest';
+import { inject, expect, beforeAll, afterAll } from 'vitest';
 import { launchBrowser, phonePage } from './harness.mjs';
 
 export const appUrl = () => inject('appUrl');
@@ -7,6 +7,31 @@ export const labUrl = () => inject('labUrl');
 
 export async function openBrowser() {
   return launchBrowser();
+}
+
+/**
+ * One browser for the journeys of a file: launched before the first, closed
+ * after the last. The value stands for that browser (calls reach the one that
+ * is running), so a file can hand it to the helpers below as it is.
+ */
+export function journeyBrowser() {
+  let browser;
+  beforeAll(async () => {
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (!browser) throw new Error('the journeys\' browser is not running yet');
+        const value = browser[name];
+        return typeof value === 'function' ? value.bind(browser) : value;
+      },
+    },
+  );
 }
 
 /**

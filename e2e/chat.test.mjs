@@ -1,16 +1,10 @@
 // Two staff members chat about an order, each in a browser of their own, as
 // 张明 (13800000001, cloud user mv1001) and 王芳 (13800000003, mv1002).
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, front, resetSamples, routeOf, signInAs } from './app.mjs';
+import { journeyBrowser, front, resetSamples, routeOf, signInAs } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
 /** A small PNG the picture chooser hands over. */

@@ -1,13 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, front, resetSamples, routeOf, signInAs } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, front, resetSamples, routeOf, signInAs } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
 const screen = (page) => front(page);

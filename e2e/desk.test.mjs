@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl, readCredential, routeOf, signInAs as signIn } from './app.mjs';
+import { journeyBrowser, openApp, front, labUrl, readCredential, routeOf, signInAs as signIn } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 const cloud = (path, body) =>
   fetch(`${inject('cloudUrl')}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
 

@@ -1,15 +1,9 @@
 // The start-up loads no icon font; the kit's icon font arrives with the first
 // screen that draws a kit icon. Every icon the first screens show must still paint.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, openApp, front, labUrl } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(async () => {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
 });

@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, front, labUrl } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, front, labUrl } from './app.mjs';
 import { openCheckList, routeOf, tapOption } from './checkScreens.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(async () => {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
 });

@@ -1,13 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, labUrl, front, resetSamples } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, openApp, labUrl, front, resetSamples } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
 const routeOf = (page) => new URL(page.url()).hash;

@@ -1,13 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { describe, it, expect, beforeEach, inject } from 'vitest';
+import { journeyBrowser, openApp, front, labUrl } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(async () => {
   // Both servers from their seed: no update offer left over from another journey covers the desk.
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });

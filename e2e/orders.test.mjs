@@ -1,13 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
 const cards = (page) => front(page).locator('.qv-info-card__block');

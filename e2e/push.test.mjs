@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { inject } from 'vitest';
-import { openBrowser, openApp, front, labUrl } from './app.mjs';
+import { journeyBrowser, openApp, front, labUrl } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 const cloudUrl = () => inject('cloudUrl');
 const cloudGet = async (path, params) => (await fetch(`${cloudUrl()}${path}?${new URLSearchParams(params)}`)).json();

@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { openBrowser, openApp, front, freshSession, coverClosed } from './app.mjs';
+import { describe, it, expect } from 'vitest';
+import { journeyBrowser, openApp, front, freshSession, coverClosed } from './app.mjs';
 import { labUrl } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 const routeOf = (page) => new URL(page.url()).hash;
 

@@ -1,13 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, openApp, labUrl, coverClosed } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, openApp, labUrl, coverClosed } from './app.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(async () => {
   await fetch(`${labUrl()}/__test/reset`, { method: 'POST' });
 });
