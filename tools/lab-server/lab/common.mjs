@@ -3,6 +3,7 @@
 // through); the employee lookup answers with its department boxes; code lists by act.
 import { defineAction, ok, fail } from './protocol.mjs';
 import { doctorsOf, doctorSummary } from './doctors.mjs';
+import { inCategory } from './categoryTree.mjs';
 
 export const COMMON_PATH = '/MobileCommonAction.do';
 /** Rows per lookup page: the five sample clients make three pages. */
@@ -149,8 +150,13 @@ export function defineCommonAction(app) {
   function materialPage(all, params) {
     const search = text(params.search).trim().toLowerCase();
     const typeId = text(params.typeId).trim();
+    const areaId = text(params.areaId).trim();
+    const inType = typeId ? inCategory(store.get('materials').types, typeId) : () => true;
     const rows = all.filter(
-      (m) => (!search || contains(m.materielName, search) || contains(m.glideNo, search)) && (!typeId || text(m.typeId).startsWith(typeId)),
+      (m) =>
+        (!search || contains(m.materielName, search) || contains(m.glideNo, search)) &&
+        inType(m.typeId) &&
+        (!areaId || text(m.areaId) === areaId),
     );
     const { rows: data, page } = pageOf(rows, params, LOOKUP_PAGE_SIZE);
     return { data, page };

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineAction, fail, ok } from './protocol.mjs';
 import { findUser, mayAudit } from './accounts.mjs';
+import { inCategory } from './categoryTree.mjs';
 
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 100;
@@ -88,6 +89,9 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *               one, or under a field of its own), toUpdate the record as stored; { search, view }
  *               gives each its own function, a missing one leaves that reply as stored
  *   dateFields  { criterion: field }      date range "from,to" on the field's date part
+ *   subtreeFields { criterion: { field, tree } }  a category and every category below it: the
+ *               field (a dotted path, or a function as for searchFields) holds a value of the
+ *               tree ({ label, value, children } nodes, or a function (ctx) => nodes)
  *   criteria    { criterion: (row, value, ctx) => boolean }  criteria that are not one field's
  *               value (a state tab, a code against a caption); skipped when the value is empty
  *   filterField field that the `filter` criterion (state tabs) compares; default "flowState"
@@ -116,6 +120,7 @@ export function defineRecordModule(app, config) {
     exactFields = {},
     displayFields = {},
     dateFields = {},
+    subtreeFields = {},
     criteria = {},
     filterField = 'flowState',
     listIn,
@@ -193,6 +198,12 @@ export function defineRecordModule(app, config) {
     for (const [criterion, field] of Object.entries(dateFields)) {
       const range = rangeOf(p[criterion]);
       if (range) rows = rows.filter((r) => inRange(r[field], range));
+    }
+    for (const [criterion, { field, tree }] of Object.entries(subtreeFields)) {
+      const wanted = text(p[criterion]).trim();
+      if (!wanted) continue;
+      const within = inCategory(typeof tree === 'function' ? tree(ctx) : tree, wanted);
+      rows = rows.filter((r) => criterionValues(r, field, ctx).some(within));
     }
     for (const [criterion, test] of Object.entries(criteria)) {
       const wanted = text(p[criterion]).trim();
