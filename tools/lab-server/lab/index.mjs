@@ -15,6 +15,7 @@ import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
 import { defineReports } from './reports.mjs';
 import { defineOrderExtras } from './orders.mjs';
+import { defineOrderPhotos } from './orderPhotos.mjs';
 
 export { defineRecordModule } from './records.mjs';
 export { defineAction, maskSecrets } from './protocol.mjs';
@@ -94,6 +95,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   defineReports(app);
   defineOrderExtras(app);
+  defineOrderPhotos(app);
   serveUploads(app);
 
   const control = {

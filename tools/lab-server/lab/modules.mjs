@@ -1,6 +1,7 @@
 import { clientModule } from './clients.mjs';
 import { employeeModule, trainModule } from './personnel.mjs';
 import { materialApplyModule } from './materialApply.mjs';
+import { returnGoodsModule } from './returns.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -28,6 +29,7 @@ export const recordModules = [
   employeeModule,
   trainModule,
   materialApplyModule,
+  returnGoodsModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

@@ -82,7 +82,7 @@ export const orderModule = {
 };
 
 /** An order without its own entry: one product line and no records. */
-function defaultDetails(row) {
+export function defaultDetails(row) {
   return {
     flows: [{ processId: 'p1', processName: '模型', userName: '刘洋', scanTime: text(row.acceptTime) }, { processId: 'p2', processName: '质检', userName: '', scanTime: '' }],
     photos: [],

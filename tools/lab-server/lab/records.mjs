@@ -69,8 +69,15 @@ function recordFields(params, skip) {
   return out;
 }
 
-const safeFileName = (name) => text(name).replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-80) || 'file';
+export const safeFileName = (name) => text(name).replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-80) || 'file';
 const slugOf = (path) => path.replace(/^\//, '').replace(/\.do$/, '').replace(/[^\w-]+/g, '_');
+
+/** Keeps one uploaded file under "upload/<folder>/<n>-<its name>" and returns that path. */
+export function keepUpload(lab, folder, file) {
+  const name = `${UPLOAD_PREFIX}${folder}/${lab.nextUploadId()}-${safeFileName(file.filename)}`;
+  lab.store.uploads.set(name, { buffer: file.buffer, mimetype: file.mimetype, filename: file.filename });
+  return name;
+}
 
 const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ctx) : option) ?? {});
 
@@ -174,11 +181,7 @@ export function defineRecordModule(app, config) {
   function storeFiles(record, files) {
     if (!files.length || !filesField) return;
     const list = Array.isArray(record[filesField]) ? record[filesField] : [];
-    for (const file of files) {
-      const name = `${UPLOAD_PREFIX}${slug}/${safeFileName(record[key])}/${lab.nextUploadId()}-${safeFileName(file.filename)}`;
-      lab.store.uploads.set(name, { buffer: file.buffer, mimetype: file.mimetype, filename: file.filename });
-      list.push(name);
-    }
+    for (const file of files) list.push(keepUpload(lab, `${slug}/${safeFileName(record[key])}`, file));
     record[filesField] = list;
   }
 
