@@ -2,6 +2,7 @@ import { clientModule } from './clients.mjs';
 import { employeeModule, trainModule } from './personnel.mjs';
 import { materialApplyModule } from './materialApply.mjs';
 import { returnGoodsModule } from './returns.mjs';
+import { clientFeedbackModule } from './clientFeedback.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -30,6 +31,7 @@ export const recordModules = [
   trainModule,
   materialApplyModule,
   returnGoodsModule,
+  clientFeedbackModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

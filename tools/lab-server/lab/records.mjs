@@ -111,6 +111,7 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *               refuse postUpdate and postDel
  *   required    { field: caption } checked on postAdd and postUpdate
  *   unique      [field] values that two records may not share
+ *   check       (fields) => message or null: a further rule of postAdd and postUpdate
  *   defaults    fields of a new record (a record or a function of the act's ctx)
  *   filesField  field listing the stored upload paths; default "imgList"; null: no uploads
  *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
@@ -175,7 +176,8 @@ export function defineRecordModule(app, config) {
       const clash = records().find((r) => r !== self && text(r[field]) === text(fields[field]));
       if (clash) return fail(`已存在相同的${field}：${text(fields[field])}`);
     }
-    return null;
+    const refusal = config.check?.(self ? { ...self, ...fields } : fields);
+    return refusal ? fail(refusal) : null;
   }
 
   function storeFiles(record, files) {
