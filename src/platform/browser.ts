@@ -25,7 +25,7 @@ import { browserPhone } from './phone';
 import { browserShare } from './share';
 import { browserScanner } from './scanner';
 import { settings } from '@/settings';
-import { lazyAudio, lazyCamera, lazyDownloader, lazyRecorder } from './lazyCapabilities';
+import { lazyAudio, lazyCamera, lazyCodeReaders, lazyDownloader, lazyRecorder } from './lazyCapabilities';
 
 export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Parameters<typeof createTabBar>[0] }): Platform {
   const screens = new ScreenStack({ routes: config.routes });
@@ -60,5 +60,6 @@ export function installBrowserPlatform(config: { routes: RouteInfo[]; tabBar: Pa
     phone: browserPhone(),
     share: browserShare(),
     scanner: browserScanner(),
+    codeReader: lazyCodeReaders(),
   });
 }

@@ -2,8 +2,13 @@
  * The camera code scanner and the camera-or-album picture and video pickers.
  * Callers pass the shell's option records: settings plus success, fail and
  * complete handlers. Picked files keep their names through their local address.
+ *
+ * The browser's one-shot scanner is a code reader view over the whole app with
+ * a "取消" control; the first read ends it, and so do "取消" and the system back.
  */
 import { keepLocalFile } from './localFiles';
+import { platform } from './index';
+import type { CodeType } from './codeReader';
 
 export interface ScanOptions {
   onlyFromCamera?: boolean;
@@ -52,12 +57,66 @@ function chooseFiles(accept: string, multiple: boolean, camera: boolean, pick: (
 
 const onlyCamera = (sourceType?: string[]) => sourceType?.length === 1 && sourceType[0] === 'camera';
 
+const BAR_CODES: CodeType[] = ['EAN13', 'Code39', 'Code128'];
+
+/** The reader's code types for the shell's `scanType` ("qrCode", "barCode"); every type without one. */
+export function codeTypesOf(scanType?: string[]): CodeType[] {
+  const types = new Set<CodeType>();
+  for (const t of scanType ?? []) {
+    if (t === 'qrCode') types.add('QRCode');
+    if (t === 'barCode') BAR_CODES.forEach((b) => types.add(b));
+  }
+  return types.size ? [...types] : ['QRCode', ...BAR_CODES];
+}
+
+export const SCAN_CANCELLED = 'scanCode:fail cancel';
+
+/** The one-shot scanner over the app: one read, or a cancel, then it is gone. */
+export function scanOnce(options: ScanOptions): void {
+  const view = platform.codeReader.make({
+    id: 'scanCode',
+    area: { top: '0', left: '0', width: '100%', height: '100%' },
+    codeTypes: codeTypesOf(options.scanType),
+    frameColor: '#009DE2',
+    scanLineColor: '#009DE2',
+  });
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = '取消';
+  cancel.className = 'qv-scan-once__cancel';
+  Object.assign(cancel.style, {
+    position: 'fixed',
+    top: 'calc(12px + env(safe-area-inset-top))',
+    left: '12px',
+    zIndex: '1901',
+    padding: '6px 14px',
+    border: 'none',
+    borderRadius: '16px',
+    background: 'rgba(0, 0, 0, 0.5)',
+    color: '#fff',
+    fontSize: '15px',
+  });
+  let done = false;
+  const finish = (report: () => void) => {
+    if (done) return;
+    done = true;
+    releaseBack();
+    cancel.remove();
+    view.close();
+    report();
+    options.complete?.();
+  };
+  const cancelled = () => finish(() => options.fail?.({ errMsg: SCAN_CANCELLED }));
+  const releaseBack = platform.screens.takeBack(cancelled);
+  cancel.addEventListener('click', cancelled);
+  view.onRead((code) => finish(() => options.success?.({ result: code })));
+  document.body.append(cancel);
+  view.start();
+}
+
 export function browserCamera(): Camera {
   return {
-    scanCode(options) {
-      options.fail?.({ errMsg: 'scanCode:fail not available' });
-      options.complete?.();
-    },
+    scanCode: scanOnce,
     chooseImage(options) {
       chooseFiles('image/*', (options.count ?? 9) > 1, onlyCamera(options.sourceType), (chosen) => {
         const files = chosen.slice(0, options.count ?? 9);

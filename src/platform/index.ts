@@ -31,6 +31,7 @@ import type { Recorder } from './recorder';
 import type { Phone } from './phone';
 import type { Share } from './share';
 import type { Scanner } from './scanner';
+import type { CodeReaders } from './codeReader';
 
 export interface Platform {
   bus: EventBus;
@@ -63,6 +64,7 @@ export interface Platform {
   phone: Phone;
   share: Share;
   scanner: Scanner;
+  codeReader: CodeReaders;
 }
 
 export const platform = {} as Platform;

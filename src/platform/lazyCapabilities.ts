@@ -3,12 +3,17 @@
  * carries none of them: the downloader with the first download; the
  * recorder and the audio player when a screen first listens to them (the
  * chat screens, at mount), so they are there before a finger is down; the
- * camera and picture chooser with the first tap that asks for them.
+ * camera and picture chooser with the first tap that asks for them; the
+ * code reader (and with it its decoder) when the first reader view is made.
  */
 import type { Downloader } from './download';
 import type { Recorder, RecorderStopReport } from './recorder';
 import type { AudioEvent, AudioPlayer } from './audio';
 import type { Camera } from './camera';
+import type { CodeReaders, CodeReaderView } from './codeReader';
+import { logger } from '@/common/core/log';
+
+const log = logger('platform/lazyCapabilities');
 
 export function lazyDownloader(): Downloader {
   let made: Promise<Downloader> | null = null;
@@ -104,5 +109,44 @@ export function lazyCamera(): Camera {
     scanCode: (options) => use((c) => c.scanCode(options)),
     chooseImage: (options) => use((c) => c.chooseImage(options)),
     chooseVideo: (options) => use((c) => c.chooseVideo(options)),
+  };
+}
+
+/** A view made before the reader has loaded takes the start, stop and close it was given meanwhile. */
+export function lazyCodeReaders(): CodeReaders {
+  let made: Promise<CodeReaders> | null = null;
+  return {
+    make(options) {
+      made ??= import('./codeReader').then((m) => m.browserCodeReaders());
+      let view: CodeReaderView | null = null;
+      let handler: ((code: string) => void) | null = null;
+      let wantStarted = false;
+      let closed = false;
+      made.then(
+        (readers) => {
+          if (closed) return;
+          view = readers.make(options);
+          view.onRead((code) => handler?.(code));
+          if (wantStarted) view.start();
+        },
+        (err) => log.error('the code reader did not load:', err),
+      );
+      return {
+        id: options.id,
+        onRead: (fn) => void (handler = fn),
+        start() {
+          wantStarted = true;
+          view?.start();
+        },
+        stop() {
+          wantStarted = false;
+          view?.stop();
+        },
+        close() {
+          closed = true;
+          view?.close();
+        },
+      };
+    },
   };
 }

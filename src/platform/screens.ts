@@ -123,6 +123,8 @@ export class ScreenStack {
   private readonly instances = new WeakMap<ScreenEntry, ScreenInstance>();
   private nextId = 1;
   private askingBackPress = false;
+  // Overlays above every screen (a full-screen code reader) that the system back closes first.
+  private readonly backTakers: (() => void)[] = [];
 
   constructor(options: StackOptions) {
     for (const r of options.routes) this.routes.set(r.route, r);
@@ -252,12 +254,26 @@ export class ScreenStack {
    * quit screen keeps its place.
    */
   systemBack(): boolean {
+    const taker = this.backTakers[this.backTakers.length - 1];
+    if (taker) {
+      taker();
+      return true;
+    }
     const top = this.top();
     if (!top || top.info.quit) return false;
     if (this.keptByBackPress('backbutton')) return true;
     if (this.stack.length <= 1) return false;
     void this.settle('navigateBack', () => this.closeTop(1)).catch(() => {});
     return true;
+  }
+
+  /** The next system back goes to `fn` instead of the screens, until the returned release is called. */
+  takeBack(fn: () => void): () => void {
+    this.backTakers.push(fn);
+    return () => {
+      const at = this.backTakers.lastIndexOf(fn);
+      if (at >= 0) this.backTakers.splice(at, 1);
+    };
   }
 
   /**

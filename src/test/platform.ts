@@ -15,6 +15,7 @@ import { memoryHttp, type MemoryHttp } from '@/platform/http';
 import { memorySockets, type MemorySockets } from '@/platform/websocket';
 import { memoryPush, type MemoryPush } from '@/platform/push';
 import { memoryScanner, type MemoryScanner } from '@/platform/scanner';
+import { memoryCodeReaders, type MemoryCodeReaders } from '@/platform/codeReader';
 import { memoryCredentials, type MemoryCredentials } from '@/platform/credentials';
 import { memoryLinks, memoryPrivacy } from '@/platform/links';
 import { memoryLayout, type MemoryLayout } from '@/platform/layout';
@@ -67,6 +68,7 @@ export function installTestPlatform(): void {
     phone: memoryPhone(),
     share: memoryShare(),
     scanner: memoryScanner(),
+    codeReader: memoryCodeReaders(),
   });
 }
 
@@ -98,6 +100,7 @@ export function testPlatform() {
     phone: MemoryPhone;
     share: MemoryShare;
     scanner: MemoryScanner;
+    codeReader: MemoryCodeReaders;
     webFlag: ReturnType<typeof memoryWebFlag>;
   };
 }

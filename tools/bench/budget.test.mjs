@@ -20,6 +20,7 @@ const HEAVY = /node_modules\/(echarts|zrender|decimal\.js|dompurify|@zxing|zxing
 let dir;
 let manifest;
 const startupModules = new Set();
+let bundleFiles = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qv-budget-'));
@@ -33,6 +34,7 @@ beforeAll(async () => {
       {
         name: 'budget-startup-modules',
         generateBundle(_options, bundle) {
+          bundleFiles = Object.values(bundle);
           const chunks = new Map(Object.values(bundle).filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
           const visit = (chunk) => {
             for (const id of chunk.moduleIds) startupModules.add(id);
@@ -101,5 +103,18 @@ describe('byte budget of the production build', () => {
     const font = css.match(/url\(([^)]*vant-icon[^)]*\.woff2)\)/)?.[1];
     expect(font).toBeTruthy();
     expect(readFileSync(join(dir, 'assets', font)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+  });
+
+  it("should load the code decoder and its wasm file only with the reader's own chunk", () => {
+    const chunks = bundleFiles.filter((f) => f.type === 'chunk');
+    const decoder = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/platform/decoderAsset.ts')));
+    expect(decoder).toBeTruthy();
+    const withLibrary = chunks.filter((c) => c.moduleIds.some((id) => id.includes('/node_modules/zxing-wasm/')));
+    expect(withLibrary.map((c) => c.fileName)).toEqual([decoder.fileName]);
+    const wasm = bundleFiles.filter((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
+    expect(wasm).toHaveLength(1);
+    const name = wasm[0].fileName.split('/').pop();
+    expect(chunks.filter((c) => c.code.includes(name)).map((c) => c.fileName)).toEqual([decoder.fileName]);
+    expect(chunks.filter((c) => c.imports.includes(decoder.fileName)).map((c) => c.fileName)).toEqual([]);
   });
 });
