@@ -92,5 +92,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.mjs'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
+    // Screen tests talk to a real sample server; on a busy machine a few seconds is not enough.
+    testTimeout: 20000,
   },
 });

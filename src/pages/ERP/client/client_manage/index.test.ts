@@ -74,7 +74,7 @@ describe('client list against the lab server', () => {
     expect(cards()[0].text()).toBe('客户名称：仁和口腔门诊部客户编号：KH100地区：江苏省 苏州市客户等级：A级业务员：张明登记时间：2024-01-10 09:00');
     expect(vm.page.isNext).toBe(true);
     await bottom();
-    expect(cards()).toHaveLength(12);
+    await vi.waitFor(() => expect(cards()).toHaveLength(12), { timeout: 3000 });
     expect((await queries()).map((q) => q.pageNum ?? '')).toEqual(['1', '2']);
     await cards()[11].find('.qv-info-card__cell').trigger('click');
     await flushPromises();
