@@ -4,6 +4,7 @@
  */
 import { vi } from 'vitest';
 import type { LabProcess } from './labProcess';
+import { testPlatform } from './platform';
 
 export interface Received {
   act: string;
@@ -37,4 +38,13 @@ export async function until(cond: () => boolean | Promise<boolean>, what = 'the 
     await pause();
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Waits for the dialog with this title, takes it off the platform's queue and answers it. */
+export async function answerDialog(confirm: boolean, title: string): Promise<void> {
+  const fb = testPlatform().feedback;
+  await until(() => fb.modals.some((m) => m.title === title), `the dialog ${title}`);
+  const modal = fb.modals.find((m) => m.title === title)!;
+  fb.modals.splice(fb.modals.indexOf(modal), 1);
+  modal.answer(confirm);
 }

@@ -11,7 +11,7 @@ import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { writeMixin } from './writeMixin';
 import { RELOAD_QUESTION } from './saving';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 
 const PATH = '/MobileWriteCheckAction.do';
 const LIST = 'pages/ERP/client/client_manage/index';
@@ -99,12 +99,7 @@ async function ready(query = '') {
   return shell;
 }
 
-async function answer(confirm: boolean, title = '是否提交保存?') {
-  await until(() => fb().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const answer = (confirm: boolean, title = '是否提交保存?') => answerDialog(confirm, title);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -4,7 +4,7 @@ import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { TRAIN_PATH } from '@/common/api/ERP/train';
 import List from './index.vue';
 import Detail from './detail.vue';
@@ -43,12 +43,7 @@ async function open(route: string) {
   return { ...shell, vm, screen };
 }
 
-async function answer(confirm: boolean, title: string) {
-  await until(() => fb().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const answer = answerDialog;
 
 const user = (userId: unknown, userName: string, deptName = '车瓷组') => ({ userId, userName, number: `E${userId}`, sex: '男', deptName, deptId: 'd01' }) as any;
 const COURSE = { title: '排牙练习', trainTime: '2024-06-01', trainDays: '3', content: '', address: '三楼', remark: '' };
