@@ -10,7 +10,7 @@ import { testPlatform } from './platform';
 
 const Blank = defineComponent({ render: () => h('div') });
 
-export async function mountShell(screens: Record<string, Component>) {
+export async function mountShell(screens: Record<string, Component>, { provide = {} }: { provide?: Record<string | symbol, unknown> } = {}) {
   const p = testPlatform();
   const wrapper = mount(ShellRoot, {
     props: {
@@ -19,7 +19,7 @@ export async function mountShell(screens: Record<string, Component>) {
       load: async (route: string) => screens[route] ?? Blank,
       assetBase: '',
     },
-    global: { plugins: [{ install: installEntry }] },
+    global: { plugins: [{ install: installEntry }], provide },
     attachTo: document.body,
   });
   await flushPromises();

@@ -14,6 +14,7 @@ import { defineRecordModule, UPLOAD_PREFIX } from './records.mjs';
 import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
 import { defineReports } from './reports.mjs';
+import { defineOrderReports } from './orderReports.mjs';
 import { defineOrderExtras } from './orders.mjs';
 import { defineOrderPhotos } from './orderPhotos.mjs';
 
@@ -94,6 +95,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   defineWarn(app);
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   defineReports(app);
+  defineOrderReports(app);
   defineOrderExtras(app);
   defineOrderPhotos(app);
   serveUploads(app);

@@ -73,8 +73,9 @@ export const reportTabsMixin = defineComponent({
     /** Forwards the screen's page request to a report that pages through the screen; the others load on their own. */
     fetchList(this: any, request: Record<string, unknown>) {
       if (!this.pagedReports.includes(this.componentId)) return Promise.resolve(undefined);
-      request.orderTime = this.orderTime;
-      request.timeType = this.timeType;
+      // A report that pages without a period reports none; empty values would still go out as empty keys.
+      if (this.orderTime) request.orderTime = this.orderTime;
+      if (this.timeType) request.timeType = this.timeType;
       const report = this.$refs.report;
       return typeof report?.fetchList === 'function' ? report.fetchList(request) : Promise.resolve(undefined);
     },

@@ -1,0 +1,70 @@
+/**
+ * Report tests against the sample lab server: the requests it received for
+ * one act, the table as a user reads it, and a report tab screen mounted in
+ * the shell with its own first loads ended.
+ */
+import { flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { installPlatform } from '@/platform';
+import { browserHttp } from '@/platform/http';
+import { setLocalURL } from '@/common/api/request';
+import { vexa } from '@/common/core/vexa';
+import { mountShell } from './mountScreen';
+import { nodeFetch } from './nodeFetch';
+import { receivedAt, until } from './labLog';
+import { testPlatform } from './platform';
+import type { LabProcess } from './labProcess';
+
+type Area = VueWrapper<any> | DOMWrapper<Element>;
+
+/** The queries the lab received for `act` on `path`, oldest first. */
+export const actQueries = async (lab: LabProcess, path: string, act: string) =>
+  (await receivedAt(lab, path)).filter((r) => r.act === act).map((r) => r.query);
+
+export const tableRows = (w: Area) => w.findAll('.report-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()));
+export const tableTotals = (w: Area) => w.findAll('.report-table__foot [role="cell"]').map((c) => c.text());
+export const tableHeaders = (w: Area) => w.findAll('[role="columnheader"]').map((c) => c.text());
+
+/** The app talks to the lab over real HTTP, signed in as u1. */
+export async function useLab(lab: LabProcess) {
+  await lab.post('/__test/reset');
+  installPlatform({ http: browserHttp(nodeFetch) });
+  setLocalURL(lab.url);
+  vexa.setUserData({ userId: 'u1' });
+}
+
+/** Waits until `count` requests of the act have come and every mask is down. */
+export async function settled(lab: LabProcess, path: string, act: string, count: number) {
+  await until(async () => (await actQueries(lab, path, act)).length >= count && testPlatform().feedback.loading === null, `${count} × ${act}`);
+  await flushPromises();
+}
+
+/** Opens a report tab screen; resolves once its own first list load has ended. */
+export async function openReportScreen(route: string, screen: Component, provide: Record<string | symbol, unknown> = {}) {
+  const p = testPlatform();
+  const { wrapper, stack } = await mountShell({ [route]: screen }, { provide });
+  await stack.relaunch('/' + route);
+  await until(() => !!stack.instanceOf(stack.top()!), 'the screen');
+  await until(() => p.feedback.loadingShown.length > 0 && p.feedback.loading === null, 'the first loads');
+  await flushPromises();
+  const entry = stack.top()!;
+  const vm = stack.instanceOf(entry) as any;
+  const body = () => wrapper.find(`section[data-route="${route}"] .qv-screen__body`);
+  return {
+    wrapper,
+    stack,
+    entry,
+    vm,
+    body,
+    /** The report of the tab in force. */
+    report: () => vm.$refs.report as any,
+    /** Chooses a tab by caption and waits until its report is there. */
+    async choose(caption: string) {
+      const index = vm.menuList.findIndex((t: { name: string }) => t.name === caption);
+      vm.selectTab(index);
+      await until(() => !!vm.$refs.report?.$options?.report, caption);
+      await flushPromises();
+    },
+    reachBottom: () => stack.callHook(entry, 'onReachBottom'),
+  };
+}
