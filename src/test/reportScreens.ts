@@ -5,6 +5,8 @@
  */
 import { flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
+import { vi } from 'vitest';
+import { INIT_DELAY, RENDER_POLL_INTERVAL } from '@/common/mixin/themeMixin';
 import { installPlatform } from '@/platform';
 import { browserHttp } from '@/platform/http';
 import { setLocalURL } from '@/common/api/request';
@@ -14,6 +16,8 @@ import { nodeFetch } from './nodeFetch';
 import { receivedAt, until } from './labLog';
 import { testPlatform } from './platform';
 import type { LabProcess } from './labProcess';
+
+const INIT_WAIT = RENDER_POLL_INTERVAL * 2 + INIT_DELAY;
 
 type Area = VueWrapper<any> | DOMWrapper<Element>;
 
@@ -45,7 +49,10 @@ export async function openReportScreen(route: string, screen: Component, provide
   const { wrapper, stack } = await mountShell({ [route]: screen }, { provide });
   await stack.relaunch('/' + route);
   await until(() => !!stack.instanceOf(stack.top()!), 'the screen');
-  await until(() => p.feedback.loadingShown.length > 0 && p.feedback.loading === null, 'the first loads');
+  await until(() => p.feedback.loadingShown.length > 0 && p.feedback.loading === null, 'the first report');
+  // The screen's own first list load comes once it has been drawn.
+  await vi.advanceTimersByTimeAsync(INIT_WAIT);
+  await until(() => p.feedback.loading === null, 'the first loads');
   await flushPromises();
   const entry = stack.top()!;
   const vm = stack.instanceOf(entry) as any;
@@ -62,7 +69,7 @@ export async function openReportScreen(route: string, screen: Component, provide
     async choose(caption: string) {
       const index = vm.menuList.findIndex((t: { name: string }) => t.name === caption);
       vm.selectTab(index);
-      await until(() => !!vm.$refs.report?.$options?.report, caption);
+      await until(() => vm.$refs.report?.$options?.name === vm.menuList[index].value, caption);
       await flushPromises();
     },
     reachBottom: () => stack.callHook(entry, 'onReachBottom'),

@@ -1,21 +1,19 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { mountShell } from '@/test/mountScreen';
 import { until } from '@/test/labLog';
 import { testPlatform } from '@/test/platform';
 import { vexa } from '@/common/core/vexa';
-import { CHART_LOADER } from '../components/chartLibrary';
-import { reportTabs, reportTabsMixin } from '../common/reportTabsMixin';
+import { CHART_LOADER, cachedLoader, type ChartLibrary } from '../components/chartLibrary';
 import OrderStatistics from './index.vue';
 
 const ROUTE = 'pages/ERP/statistical_analysis/order_statistical/index';
 
 const reportRequests = () => testPlatform().http.requests.filter((r) => (r.data as any)?.act === 'orderTotal').map((r) => r.data as any);
 
-async function open(screen = OrderStatistics) {
+async function open(screen = OrderStatistics, provide: Record<string | symbol, unknown> = {}) {
   const p = testPlatform();
-  const { wrapper, stack } = await mountShell({ [ROUTE]: screen });
+  const { wrapper, stack } = await mountShell({ [ROUTE]: screen }, { provide });
   await stack.relaunch('/' + ROUTE);
   await until(() => !!stack.instanceOf(stack.top()!), 'the screen');
   // The screen's own first load and the report's have both ended.
@@ -49,89 +47,58 @@ describe('order statistics screen', () => {
     expect(body().find('.report-bar__period').text()).toBe('2024-02');
   });
 
+  it('should show a report, never the placeholder, on every tab', async () => {
+    const { body, vm } = await open();
+    for (let index = 1; index < vm.menuList.length; index++) {
+      vm.selectTab(index);
+      await until(() => vm.$refs.report?.$options?.name === vm.menuList[index].value, vm.menuList[index].name);
+      await flushPromises();
+      expect(body().text()).not.toContain('该功能暂未开放');
+      expect(body().find('.report-table').exists()).toBe(true);
+    }
+  });
+
   it('should drop a report left and start it anew when its tab is taken again', async () => {
     const { body, vm } = await open();
     await body().find('[aria-label="上一期"]').trigger('click');
     await until(() => testPlatform().feedback.loading === null);
     expect(body().find('.report-bar__period').text()).toBe('2024-01');
     vm.selectTab(1);
-    await flushPromises();
-    expect(body().text()).toContain('该功能暂未开放，敬请期待');
-    expect(body().find('.report-bar').exists()).toBe(false);
+    await until(() => vm.$refs.report?.$options?.name === 'ProductAccounting', 'the next report');
     vm.selectTab(0);
     await until(() => reportRequests().length === 3 && testPlatform().feedback.loading === null);
     expect(reportRequests().map((r) => r.orderTime)).toEqual(['2024-02-01,2024-02-29', '2024-01-01,2024-01-31', '2024-02-01,2024-02-29']);
     expect(body().find('.report-bar__period').text()).toBe('2024-02');
   });
 
-  it('should ask nothing when its end is reached on "订单统计"', async () => {
+  it.each(['订单统计', '产品核算', '业务员汇总', '出货率统计'])('should ask nothing when its end is reached on "%s"', async (caption) => {
     const { stack, entry, vm } = await open();
+    const index = vm.menuList.findIndex((t: { name: string }) => t.name === caption);
+    vm.selectTab(index);
+    await until(() => vm.$refs.report?.$options?.name === vm.menuList[index].value && testPlatform().feedback.loading === null, caption);
+    await vi.advanceTimersByTimeAsync(200);
     const before = testPlatform().http.requests.length;
-    expect(vm.page).toEqual({});
+    // A paged report's record stands in the screen: none of these hands one up.
+    vm.page = { pageNum: 1, isNext: true };
     stack.callHook(entry, 'onReachBottom');
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
     expect(testPlatform().http.requests).toHaveLength(before);
   });
+
+  it('should import the chart code once for "订单统计" and then "业务员汇总", drawing each once it has come', async () => {
+    const drawn: object[] = [];
+    const library: ChartLibrary = { init: () => ({ setOption: (o: object) => drawn.push(o), dispose: () => {} }) };
+    let release!: (l: ChartLibrary) => void;
+    const importer = vi.fn(() => new Promise<ChartLibrary>((resolve) => (release = resolve)));
+    const { vm } = await open(OrderStatistics, { [CHART_LOADER as symbol]: cachedLoader(importer) });
+    expect(drawn).toEqual([]);
+    release(library);
+    await until(() => drawn.length > 0, 'the line chart');
+    expect((drawn.at(-1) as any).series[0].type).toBe('line');
+    vm.selectTab(3);
+    await until(() => drawn.some((o: any) => o.series[0].type === 'bar'), 'the bar chart');
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
 });
 
-describe('report tab behaviour, paging through the screen', () => {
-  /** Stands in for a report that pages with the screen's end of scroll. */
-  const asked: Record<string, unknown>[] = [];
-  let failNext = false;
-  const PagedReport = defineComponent({
-    emits: ['currentPage'],
-    data: () => ({ page: {} as Record<string, unknown>, rows: 0 }),
-    created(this: any) {
-      void this.fetchList({ pageNum: 1 });
-    },
-    methods: {
-      async fetchList(this: any, params: Record<string, unknown>) {
-        asked.push({ ...params });
-        if (failNext) {
-          failNext = false;
-          throw new Error('page failed');
-        }
-        const reply = { result: '0', data: [{}], page: { pageNum: params.pageNum, isNext: true } };
-        if (params.pageNum === 1) {
-          this.page = reply.page;
-          this.$emit('currentPage', this.page, '2024-02-01, 2024-02-29', '1');
-        }
-        return reply;
-      },
-    },
-    render: () => h('p', { class: 'paged' }, 'paged'),
-  });
-  const Screen = defineComponent({
-    mixins: [reportTabsMixin],
-    data: () => ({
-      menuList: reportTabs([
-        { name: '其他', value: 'Other', component: defineComponent({ render: () => h('p', 'other') }) },
-        { name: '分页', value: 'Paged', component: PagedReport },
-      ]),
-      pagedReports: ['Paged'],
-    }),
-    render(this: any) {
-      return h(this.report, { key: this.componentId, ref: 'report', onCurrentPage: this.setPage });
-    },
-  });
-
-  it('should forward the next page with the report\'s period, and ask a failed page again', async () => {
-    asked.length = 0;
-    const { stack, entry, vm } = await open(Screen);
-    vm.selectTab(1);
-    await flushPromises();
-    expect(vm.page).toEqual({ pageNum: 1, isNext: true });
-    expect(vm.orderTime).toBe('2024-02-01, 2024-02-29');
-    failNext = true;
-    stack.callHook(entry, 'onReachBottom');
-    await until(() => testPlatform().feedback.loading === null && asked.length === 2);
-    expect(asked[1]).toMatchObject({ pageNum: 2, orderTime: '2024-02-01, 2024-02-29', timeType: '1' });
-    // The raise went into the report's own record, and was taken back after the failure.
-    expect(vm.$refs.report.page.pageNum).toBe(1);
-    stack.callHook(entry, 'onReachBottom');
-    await until(() => testPlatform().feedback.loading === null && asked.length === 3);
-    expect(asked[2]).toMatchObject({ pageNum: 2, orderTime: '2024-02-01, 2024-02-29', timeType: '1' });
-    expect(vm.page).toEqual({ pageNum: 2, isNext: true });
-  });
-});
