@@ -11,20 +11,26 @@ beforeEach(async () => {
 const routeOf = (page) => new URL(page.url()).hash;
 const isChartChunk = (url) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
 
+/** Signs in with every right and opens "订单统计" from the desk, recording each script the page fetches and on which route. */
+async function openOrderStatistics() {
+  const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
+  const scripts = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push({ url: req.url(), route: routeOf(page) });
+  });
+  await page.getByPlaceholder('请输入账号').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
+  await front(page).getByRole('button', { name: '展开' }).click();
+  await front(page).getByText('订单统计', { exact: true }).click();
+  await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/statistical_analysis\/order_statistical\/index\?/);
+  return { page, context, scripts };
+}
+
 describe('order statistics in the browser', () => {
   it('should show a month of orders as a line chart and a table, follow the bar, and load the chart code only there', async () => {
-    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
-    const scripts = [];
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.push({ url: req.url(), route: routeOf(page) });
-    });
-    await page.getByPlaceholder('请输入账号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('123456');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-    await front(page).getByRole('button', { name: '展开' }).click();
-    await front(page).getByText('订单统计', { exact: true }).click();
-    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/statistical_analysis\/order_statistical\/index\?/);
+    const { page, context, scripts } = await openOrderStatistics();
     // Nothing of the chart library came with sign-in or the desk.
     expect(scripts.filter((s) => isChartChunk(s.url))).toEqual([]);
 
@@ -69,18 +75,7 @@ describe('order statistics in the browser', () => {
   });
 
   it('should show the other five reports: products, clients paged at the end, idle clients, salesmen as bars, shipments', async () => {
-    const { page, context } = await openApp(browser, '', { localURL: labUrl() }, { agreed: true });
-    const scripts = [];
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.push({ url: req.url(), route: routeOf(page) });
-    });
-    await page.getByPlaceholder('请输入账号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('123456');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
-    await front(page).getByRole('button', { name: '展开' }).click();
-    await front(page).getByText('订单统计', { exact: true }).click();
-    await expect.poll(() => routeOf(page)).toMatch(/order_statistical\/index/);
+    const { page, context, scripts } = await openOrderStatistics();
     const screen = front(page);
     const tab = (caption) => screen.locator('.report-screen__tabs .van-tab', { hasText: caption }).click();
     const rows = () => screen.locator('.report-table__row').count();

@@ -5,7 +5,8 @@
  */
 import { flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { vi } from 'vitest';
+import type { ChartLibrary } from '@/pages/ERP/statistical_analysis/components/chartLibrary';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { INIT_DELAY, RENDER_POLL_INTERVAL } from '@/common/mixin/themeMixin';
 import { installPlatform } from '@/platform';
 import { browserHttp } from '@/platform/http';
@@ -15,7 +16,7 @@ import { mountShell } from './mountScreen';
 import { nodeFetch } from './nodeFetch';
 import { receivedAt, until } from './labLog';
 import { testPlatform } from './platform';
-import type { LabProcess } from './labProcess';
+import { startLabProcess, type LabProcess } from './labProcess';
 
 const INIT_WAIT = RENDER_POLL_INTERVAL * 2 + INIT_DELAY;
 
@@ -28,6 +29,33 @@ export const actQueries = async (lab: LabProcess, path: string, act: string) =>
 export const tableRows = (w: Area) => w.findAll('.report-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()));
 export const tableTotals = (w: Area) => w.findAll('.report-table__foot [role="cell"]').map((c) => c.text());
 export const tableHeaders = (w: Area) => w.findAll('[role="columnheader"]').map((c) => c.text());
+
+/**
+ * One sample lab server for the file, and for each test a fixed clock
+ * (2024-02-15) with the lab reset and the app signed in to it. Returns the
+ * lab, there once the file's first hook has run.
+ */
+export function reportLab(): () => LabProcess {
+  let lab: LabProcess;
+  beforeAll(async () => {
+    lab = await startLabProcess();
+  });
+  afterAll(() => lab.close());
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: new Date(2024, 1, 15, 10), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await useLab(lab);
+  });
+  afterEach(async () => {
+    await testPlatform().screens.relaunch('/pages/index/login/index');
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+  return () => lab;
+}
 
 /** The app talks to the lab over real HTTP, signed in as u1. */
 export async function useLab(lab: LabProcess) {
@@ -74,4 +102,11 @@ export async function openReportScreen(route: string, screen: Component, provide
     },
     reachBottom: () => stack.callHook(entry, 'onReachBottom'),
   };
+}
+
+/** A chart library that records each drawing, and a loader that hands it out. */
+export function recordingCharts() {
+  const drawn: any[] = [];
+  const library: ChartLibrary = { init: () => ({ setOption: (o: object) => drawn.push(o), dispose: () => {} }) };
+  return { drawn, loader: async () => library };
 }

@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { until } from '@/test/labLog';
 import { testPlatform } from '@/test/platform';
-import { actQueries, openReportScreen, settled, tableRows, tableTotals, useLab } from '@/test/reportScreens';
+import { actQueries, openReportScreen, settled, tableRows, tableTotals, reportLab } from '@/test/reportScreens';
 import { CHART_LOADER, type ChartLibrary } from '../components/chartLibrary';
 import OrderStatistics from './index.vue';
 
@@ -11,35 +10,18 @@ const ROUTE = 'pages/ERP/statistical_analysis/order_statistical/index';
 const PATH = '/MobileReportOrderAction.do';
 const FEBRUARY = '2024-02-01,2024-02-29';
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const labOf = reportLab();
 
 const noCharts: ChartLibrary = { init: () => ({ setOption: () => {}, dispose: () => {} }) };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 1, 15, 10), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await useLab(lab);
-});
-afterEach(async () => {
-  await testPlatform().screens.relaunch('/pages/index/login/index');
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 async function openOn(caption: string, act: string, before: () => void = () => {}) {
   const screen = await openReportScreen(ROUTE, OrderStatistics, { [CHART_LOADER as symbol]: async () => noCharts });
   before();
   await screen.choose(caption);
-  await settled(lab, PATH, act, 1);
-  const queries = () => actQueries(lab, PATH, act);
-  const settle = (count: number) => settled(lab, PATH, act, count);
+  await settled(labOf(), PATH, act, 1);
+  const queries = () => actQueries(labOf(), PATH, act);
+  const settle = (count: number) => settled(labOf(), PATH, act, count);
   /** The screen's end reached, and its loads ended. */
   const bottom = async () => {
     screen.reachBottom();
@@ -107,7 +89,7 @@ describe('"客户汇总" inside the screen', () => {
 
   it('should ask a failed page again at the next end', async () => {
     const s = await openOn('客户汇总', ACT);
-    await lab.post('/__test/faults', { kind: 'status', path: PATH });
+    await labOf().post('/__test/faults', { kind: 'status', path: PATH });
     await s.bottom();
     await s.settle(2);
     expect(tableRows(s.body())).toHaveLength(20);
@@ -122,7 +104,7 @@ describe('"客户汇总" inside the screen', () => {
     const s = await openOn('客户汇总', ACT);
     await s.bottom();
     await s.settle(2);
-    await lab.post('/__test/faults', { kind: 'slow', path: PATH, ms: 400 });
+    await labOf().post('/__test/faults', { kind: 'slow', path: PATH, ms: 400 });
     void s.report().filterSearch({ formType: '', outMode: '', area: '', workType: 'w1' });
     await flushPromises();
     // The emptied table brings the screen's end at once.
@@ -195,7 +177,7 @@ describe('"来货分析" inside the screen', () => {
 
   it('should send nothing at the end after a failed box search', async () => {
     const s = await openOn('来货分析', ACT);
-    await lab.post('/__test/faults', { kind: 'status', path: PATH });
+    await labOf().post('/__test/faults', { kind: 'status', path: PATH });
     s.report().search({ days: '30' });
     await s.settle(2);
     expect(tableRows(s.body())).toEqual([]);

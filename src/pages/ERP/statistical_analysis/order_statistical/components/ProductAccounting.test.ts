@@ -1,35 +1,21 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { installEntry } from '@/common/core/entry';
 import { installPlatform } from '@/platform';
 import { memoryHttp } from '@/platform/http';
-import { actQueries, settled, tableHeaders, tableRows, tableTotals, useLab } from '@/test/reportScreens';
+import { actQueries, settled, tableHeaders, tableRows, tableTotals, reportLab } from '@/test/reportScreens';
 import ProductAccounting from './ProductAccounting.vue';
 
 const PATH = '/MobileReportOrderAction.do';
 const FEBRUARY = '2024-02-01,2024-02-29';
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const labOf = reportLab();
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 1, 15, 10), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await useLab(lab);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 const mountReport = (): VueWrapper<any> => mount(ProductAccounting, { global: { plugins: [{ install: installEntry }] }, attachTo: document.body });
-const queries = () => actQueries(lab, PATH, 'productTotal');
+const queries = () => actQueries(labOf(), PATH, 'productTotal');
 const loaded = async (w: VueWrapper<any>, count: number) => {
-  await settled(lab, PATH, 'productTotal', count);
+  await settled(labOf(), PATH, 'productTotal', count);
   return w;
 };
 
@@ -87,7 +73,7 @@ describe('ProductAccounting against the sample server', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const w = await loaded(mountReport(), 1);
-    await lab.post('/__test/faults', { kind: 'status', path: PATH });
+    await labOf().post('/__test/faults', { kind: 'status', path: PATH });
     await w.vm.DateChange({ time: '2024-03', type: 'year-month', timeType: '1' });
     await loaded(w, 2);
     expect(tableTotals(w)[1]).toBe('200');

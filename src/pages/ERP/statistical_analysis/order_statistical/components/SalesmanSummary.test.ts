@@ -1,48 +1,28 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { until } from '@/test/labLog';
 import { installEntry } from '@/common/core/entry';
-import { actQueries, settled, tableRows, tableTotals, useLab } from '@/test/reportScreens';
-import { CHART_LOADER, loadChartLibrary, type ChartLibrary, type ChartLoader } from '../../components/chartLibrary';
+import { actQueries, recordingCharts, settled, tableRows, tableTotals, reportLab } from '@/test/reportScreens';
+import { CHART_LOADER, loadChartLibrary, type ChartLoader } from '../../components/chartLibrary';
 import SalesmanSummary, { tenThousands } from './SalesmanSummary.vue';
 
 const PATH = '/MobileReportOrderAction.do';
 const FEBRUARY = '2024-02-01,2024-02-29';
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const labOf = reportLab();
 
-/** A chart library that records each drawing. */
-function recordingCharts() {
-  const drawn: any[] = [];
-  const library: ChartLibrary = { init: () => ({ setOption: (o: object) => drawn.push(o), dispose: () => {} }) };
-  return { drawn, loader: async () => library };
-}
 let charts: ReturnType<typeof recordingCharts>;
 const lastDrawn = () => charts.drawn.at(-1);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 1, 15, 10), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await useLab(lab);
+beforeEach(() => {
   charts = recordingCharts();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 const mountReport = (loader: ChartLoader = charts.loader): VueWrapper<any> =>
   mount(SalesmanSummary, { global: { plugins: [{ install: installEntry }], provide: { [CHART_LOADER as symbol]: loader } }, attachTo: document.body });
-const queries = () => actQueries(lab, PATH, 'operTotal');
+const queries = () => actQueries(labOf(), PATH, 'operTotal');
 const loaded = async (w: VueWrapper<any>, count: number) => {
-  await settled(lab, PATH, 'operTotal', count);
+  await settled(labOf(), PATH, 'operTotal', count);
   return w;
 };
 const lower = async (w: VueWrapper<any>) => {
@@ -85,13 +65,13 @@ describe('SalesmanSummary against the sample server', () => {
   });
 
   it('should ask nothing at the table\'s end while a load runs, and ask a failed page again', async () => {
-    await lab.post('/__test/faults', { kind: 'slow', path: PATH, ms: 300 });
+    await labOf().post('/__test/faults', { kind: 'slow', path: PATH, ms: 300 });
     const w = mountReport();
     await flushPromises();
     await lower(w);
     await loaded(w, 1);
     expect(await queries()).toHaveLength(1);
-    await lab.post('/__test/faults', { kind: 'status', path: PATH });
+    await labOf().post('/__test/faults', { kind: 'status', path: PATH });
     await lower(w);
     await loaded(w, 2);
     expect(tableRows(w)).toHaveLength(10);
@@ -119,7 +99,7 @@ describe('SalesmanSummary against the sample server', () => {
   it('should empty table and chart together when the load after a date change fails', async () => {
     const w = await loaded(mountReport(), 1);
     await until(() => lastDrawn()?.xAxis.data.length === 10, 'the bars');
-    await lab.post('/__test/faults', { kind: 'status', path: PATH });
+    await labOf().post('/__test/faults', { kind: 'status', path: PATH });
     await w.vm.DateChange({ time: '2024-01', type: 'year-month', timeType: '0' });
     await loaded(w, 2);
     expect((await queries())[1]).toMatchObject({ pageNum: '1', orderTime: '2024-01-01,2024-01-31', timeType: '0', type: 'year-month' });

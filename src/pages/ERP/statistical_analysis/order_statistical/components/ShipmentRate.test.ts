@@ -1,33 +1,20 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { installEntry } from '@/common/core/entry';
-import { actQueries, settled, tableRows, tableTotals, useLab } from '@/test/reportScreens';
+import { actQueries, settled, tableRows, tableTotals, reportLab } from '@/test/reportScreens';
 import ShipmentRate from './ShipmentRate.vue';
 
 const PATH = '/MobileReportOrderAction.do';
 const FEBRUARY = '2024-02-01,2024-02-29';
 const EMPTY_CRITERIA = { clientId: '', isReturn: '', productProperty: '', workType: '', operationer: '', formType: '' };
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const labOf = reportLab();
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 1, 15, 10), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await useLab(lab);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
 
 const mountReport = (): VueWrapper<any> => mount(ShipmentRate, { global: { plugins: [{ install: installEntry }] }, attachTo: document.body });
-const queries = () => actQueries(lab, PATH, 'sellDeliveryTotal');
+const queries = () => actQueries(labOf(), PATH, 'sellDeliveryTotal');
 const loaded = async (w: VueWrapper<any>, count: number) => {
-  await settled(lab, PATH, 'sellDeliveryTotal', count);
+  await settled(labOf(), PATH, 'sellDeliveryTotal', count);
   return w;
 };
 

@@ -9,7 +9,8 @@ import { setLocalURL } from '@/common/api/request';
 import { installEntry } from '@/common/core/entry';
 import { vexa } from '@/common/core/vexa';
 import { testPlatform } from '@/test/platform';
-import { CHART_LOADER, type ChartLibrary } from '../../components/chartLibrary';
+import { CHART_LOADER } from '../../components/chartLibrary';
+import { recordingCharts } from '@/test/reportScreens';
 import StatisticalData from './StatisticalData.vue';
 
 const PATH = '/MobileReportOrderAction.do';
@@ -23,12 +24,6 @@ afterAll(() => lab.close());
 
 const fb = () => testPlatform().feedback;
 
-/** A chart library that records each drawing. */
-function recordingCharts() {
-  const drawn: any[] = [];
-  const library: ChartLibrary = { init: () => ({ setOption: (o: object) => drawn.push(o), dispose: () => {} }) };
-  return { drawn, loader: async () => library };
-}
 
 let charts: ReturnType<typeof recordingCharts>;
 const lastDrawn = () => charts.drawn.at(-1);
