@@ -153,3 +153,5 @@ export const WARN_LIST_ROUTE = 'pages/ERP/sys_tips/warn_birthday/index';
 export const CLIENT_DETAIL_ROUTE = 'pages/ERP/client/client_manage/detail';
 export const EMPLOYEE_DETAIL_ROUTE = 'pages/ERP/personnel_manage/employee_document/detail';
 export const MATERIAL_DETAIL_ROUTE = 'pages/ERP/warehouse/material_base_info/detail';
+/** A purchase request's inspection sheet. */
+export const INSPECTION_SHEET_ROUTE = 'pages/ERP/purchase_manage/housing_check_record/detail';

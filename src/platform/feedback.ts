@@ -9,7 +9,8 @@ const log = logger('platform/feedback');
 
 export interface ToastOptions {
   title: string;
-  icon?: 'none' | 'success';
+  /** 'error' draws the fail mark: a refusal the user must put right. */
+  icon?: 'none' | 'success' | 'error';
   duration?: number;
   /** Called once the toast is on screen. */
   shown?: () => void;
@@ -79,7 +80,7 @@ export function browserFeedback(): Feedback {
           text?.close();
           text = k.showToast({
             message: title,
-            type: icon === 'success' ? 'success' : 'text',
+            type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
             duration,
             wordBreak: 'break-word',
           });

@@ -24,6 +24,9 @@ export interface FormRule {
 /** Rules by `prop`: a list of rules, or one bare rule. */
 export type FormRules = Record<string, FormRule | FormRule[] | undefined>;
 
+/** A required row's rule, checked on leaving the field and on every change. */
+export const requiredRule = (message: string): FormRule[] => [{ required: true, message, trigger: ['blur', 'change'] }];
+
 /** The toast of a form that did not validate, and the message its submit rejects with. */
 export const REQUIRED_MISSING = '请输入必填项';
 

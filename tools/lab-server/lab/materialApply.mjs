@@ -1,25 +1,10 @@
 // Material requests: the bills by which staff ask the warehouse for materials. The applicant
 // is stored as a user id and shown by name; a new request is numbered and summarised here.
 
-const pad = (n) => String(n).padStart(2, '0');
-const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const dayText = (d = new Date()) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+import { dayText, employeeName, linesOf, nowText } from './bills.mjs';
 
-const employeeName = (ctx, userId) => ctx.lab.store.get('users').find((u) => u.userId === userId)?.employeeName;
 /** The applicant's name where the server shows it; an unknown id as it is. */
 const applicantName = (record, ctx) => employeeName(ctx, record.applyMan) ?? record.applyMan ?? '';
-
-function linesOf(params) {
-  let lines = params.detailList;
-  if (typeof lines === 'string') {
-    try {
-      lines = JSON.parse(lines);
-    } catch {
-      lines = [];
-    }
-  }
-  return Array.isArray(lines) ? lines : [];
-}
 
 export const MATERIAL_APPLY_PATH = '/MobileMaterialApplyAction.do';
 
@@ -44,7 +29,7 @@ export const materialApplyModule = {
     return {
       glideNo: `LLSQ${dayText()}${String(count).padStart(3, '0')}`,
       flowState: '0',
-      names: linesOf(ctx.params).map((l) => l.materielName).filter(Boolean).join(','),
+      names: linesOf(ctx.params.detailList).map((l) => l.materielName).filter(Boolean).join(','),
     };
   },
   onAudit(record, state, ctx) {

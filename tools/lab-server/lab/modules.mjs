@@ -3,6 +3,7 @@ import { employeeModule, trainModule } from './personnel.mjs';
 import { materialApplyModule } from './materialApply.mjs';
 import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
+import { purchaseApplyModule } from './purchaseApply.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -32,6 +33,7 @@ export const recordModules = [
   materialApplyModule,
   returnGoodsModule,
   clientFeedbackModule,
+  purchaseApplyModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

@@ -113,6 +113,8 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   unique      [field] values that two records may not share
  *   check       (fields) => message or null: a further rule of postAdd and postUpdate
  *   defaults    fields of a new record (a record or a function of the act's ctx)
+ *   onSave      (record, ctx) runs on the stored record after each postAdd and postUpdate
+ *               (figures and names the server derives from what was sent)
  *   filesField  field listing the stored upload paths; default "imgList"; null: no uploads
  *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
  *   pageSize    rows per page when the request names none; default 10
@@ -268,6 +270,7 @@ export function defineRecordModule(app, config) {
       if (ownerField) record[ownerField] = ctx.userId;
       if (filesField && !Array.isArray(record[filesField])) record[filesField] = [];
       storeFiles(record, ctx.files);
+      config.onSave?.(record, ctx);
       records().unshift(record);
       return ok({ msg: '保存成功', [key]: k, data: clone(record) });
     },
@@ -280,6 +283,7 @@ export function defineRecordModule(app, config) {
       if (invalid) return invalid;
       Object.assign(record, fields);
       storeFiles(record, ctx.files);
+      config.onSave?.(record, ctx);
       return ok({ msg: '保存成功', [key]: record[key], data: clone(record) });
     },
     async postDel(ctx) {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { compTotal, linePriceField, readNumber, subtotal } from './lineMath';
+import { compTotal, linePriceField, linesPriced, readNumber, subtotal } from './lineMath';
 import type { BillLineRecord } from './types';
 
 const line = (amount: unknown, unitPrice: unknown): BillLineRecord => ({ amount, unitPrice }) as BillLineRecord;
@@ -51,5 +51,21 @@ describe('bill line arithmetic', () => {
 
   it('should give NaN for a missing operand', () => {
     expect(subtotal(undefined, '2')).toBe('NaN ');
+  });
+});
+
+describe('the priced-line check', () => {
+  it.each([
+    ['numbers and numeric texts', [line('3', '1.1'), line(2, 0.5)], true],
+    ['a leading number with trailing letters', [line('12abc', '1')], true],
+    ['an empty price', [line('1', '')], false],
+    ['a price of letters', [line('1', 'abc')], false],
+    ['an empty quantity', [line('', '2')], false],
+    ['a missing price', [{ amount: '1' } as BillLineRecord], false],
+  ])('should judge %s', (_n, lines, priced) => {
+    expect(linesPriced(lines)).toBe(priced);
+    // Exactly the lines whose subtotal is a number pass.
+    compTotal(lines, 'unitPrice');
+    expect(lines.every((l) => l.subtotal !== 'NaN ')).toBe(priced);
   });
 });

@@ -87,3 +87,15 @@ export function typedAmount(typed: unknown): number {
   const n = readNumber(typed);
   return !n || n.isNegative() ? 0 : n.toNumber();
 }
+
+/** The refusal of a save with a line whose quantity or price reads as no number. */
+export const UNPRICED_LINE = '请输入物料单价和数量';
+
+/**
+ * Whether every line has a quantity and a price that read as numbers, read as
+ * `subtotal` reads them: a line passes exactly when its subtotal is a number,
+ * so "12abc" passes as 12 and "" or "abc" does not.
+ */
+export function linesPriced(lines: BillLineRecord[], priceField: string = 'unitPrice'): boolean {
+  return lines.every((line) => readNumber(line.amount) !== null && readNumber(line[priceField]) !== null);
+}

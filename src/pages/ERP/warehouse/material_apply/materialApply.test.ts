@@ -10,7 +10,7 @@ import { MATERIAL_APPLY_PATH } from '@/common/api/ERP/materialApply';
 import List from './index.vue';
 import Detail from './detail.vue';
 import Write from './write.vue';
-import { stateBadge } from './applyState';
+import { stateBadge } from '../common/auditState';
 
 const BASE = 'pages/ERP/warehouse/material_apply';
 const SCREENS = { [`${BASE}/index`]: List, [`${BASE}/detail`]: Detail, [`${BASE}/write`]: Write };
@@ -72,7 +72,7 @@ describe('material request list against the lab server', () => {
   it('should list with names, badges and "新建", and search by number and by the panel', async () => {
     const { wrapper, vm, screen } = await open('index');
     expect(vm.list.map((r: any) => r.glideNo)).toEqual(['LLSQ20240506003', 'LLSQ20240503002', 'LLSQ20240501001']);
-    expect(screen().findAll('.material-apply-list__badge').map((b) => b.text())).toEqual(['未审核', '未审核', '已审核']);
+    expect(screen().findAll('.audit-badge').map((b) => b.text())).toEqual(['未审核', '未审核', '已审核']);
     expect(screen().text()).toContain('申请人：李华');
     expect(screen().text()).toContain('申请内容：石膏粉,抛光轮');
     expect(screen().text()).toContain('新建');

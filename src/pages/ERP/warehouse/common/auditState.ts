@@ -1,4 +1,4 @@
-/** How a material request's audit state shows on its card. */
+/** How a bill's audit state shows on its card and its detail. */
 export const NOT_AUDITED = '未审核';
 export const AUDITED = '已审核';
 
