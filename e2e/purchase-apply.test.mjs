@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
 import { tapOption } from './checkScreens.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
 const toastText = (page) => page.locator('.van-toast__text').last().textContent();

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
-import { testPlatform } from '@/test/platform';
+import { answer, feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
 import { receivedAt, until, pause } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { PURCHASE_APPLY_PATH } from '@/common/api/ERP/purchaseApply';
@@ -21,34 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => lab.close());
 
-const fb = () => testPlatform().feedback;
-const toasts = () => fb().toasts.map((t) => t.title);
+const fb = feedback;
+const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, PURCHASE_APPLY_PATH)).filter((r) => !act || r.act === act);
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
-
-async function open(route: string, account = '13800000001') {
-  await signInOnLab(lab, account);
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await ready();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await ready();
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
-
-async function answer(confirm: boolean, title: string) {
-  await until(() => fb().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const open = screenOpener(() => lab, BASE, SCREENS);
 
 beforeEach(async () => {
   await lab.post('/__test/reset');

@@ -5,6 +5,8 @@ import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
+import { answer, feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
+import { receivedAt, until, pause } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { MATERIAL_APPLY_PATH } from '@/common/api/ERP/materialApply';
 import List from './index.vue';
@@ -21,8 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => lab.close());
 
-const fb = () => testPlatform().feedback;
-const toasts = () => fb().toasts.map((t) => t.title);
+const fb = feedback;
+const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, MATERIAL_APPLY_PATH)).filter((r) => !act || r.act === act);
 const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
 
@@ -44,6 +46,7 @@ async function open(route: string, account = '13800000001') {
 }
 
 const answer = answerDialog;
+const open = screenOpener(() => lab, BASE, SCREENS);
 
 beforeEach(async () => {
   await lab.post('/__test/reset');

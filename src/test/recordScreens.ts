@@ -1,0 +1,49 @@
+/**
+ * Opening a folder's list, detail and write screens against a sample lab
+ * server, signed in, as the desk opens them; and answering the dialogs they
+ * ask on the way.
+ */
+import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { signInOnLab } from './labSession';
+import { mountShell } from './mountScreen';
+import { testPlatform } from './platform';
+import { pause, until } from './labLog';
+import type { LabProcess } from './labProcess';
+
+export const feedback = () => testPlatform().feedback;
+export const toastTitles = () => feedback().toasts.map((t) => t.title);
+
+/** Resolves once the screen's loading mask has come and gone. */
+export const screenLoaded = () => until(() => feedback().loadingShown.length > 0 && feedback().loading === null, 'the screen loaded');
+
+/**
+ * Opens `<base>/<route>` above the folder's list (or the list itself for
+ * "index") for the account, and resolves when it has loaded.
+ */
+export function screenOpener(lab: () => LabProcess, base: string, screens: Record<string, Component>) {
+  return async function open(route: string, account = '13800000001') {
+    await signInOnLab(lab(), account);
+    const shell = await mountShell(screens);
+    await shell.stack.relaunch(`/${base}/index`);
+    if (route !== 'index') {
+      await screenLoaded();
+      feedback().loadingShown.length = 0;
+      await shell.stack.open(`/${base}/${route}`);
+    }
+    for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
+    await screenLoaded();
+    await flushPromises();
+    const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
+    const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
+    return { ...shell, vm, screen };
+  };
+}
+
+/** Waits for the dialog with this title and answers it. */
+export async function answer(confirm: boolean, title: string): Promise<void> {
+  await until(() => feedback().modals.some((m) => m.title === title), `the dialog ${title}`);
+  const modal = feedback().modals.find((m) => m.title === title)!;
+  feedback().modals.splice(feedback().modals.indexOf(modal), 1);
+  modal.answer(confirm);
+}
