@@ -1,7 +1,6 @@
 /**
  * Opening a folder's list, detail and write screens against a sample lab
- * server, signed in, as the desk opens them; and answering the dialogs they
- * ask on the way.
+ * server, signed in, as the desk opens them.
  */
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
@@ -38,12 +37,4 @@ export function screenOpener(lab: () => LabProcess, base: string, screens: Recor
     const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
     return { ...shell, vm, screen };
   };
-}
-
-/** Waits for the dialog with this title and answers it. */
-export async function answer(confirm: boolean, title: string): Promise<void> {
-  await until(() => feedback().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = feedback().modals.find((m) => m.title === title)!;
-  feedback().modals.splice(feedback().modals.indexOf(modal), 1);
-  modal.answer(confirm);
 }

@@ -3,10 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
-import { testPlatform } from '@/test/platform';
+import { feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
-import { answer, feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
-import { receivedAt, until, pause } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { MATERIAL_APPLY_PATH } from '@/common/api/ERP/materialApply';
 import List from './index.vue';
@@ -26,27 +24,8 @@ afterAll(() => lab.close());
 const fb = feedback;
 const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, MATERIAL_APPLY_PATH)).filter((r) => !act || r.act === act);
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
-
-async function open(route: string, account = '13800000001') {
-  await signInOnLab(lab, account);
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await ready();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await ready();
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
-
-const answer = answerDialog;
 const open = screenOpener(() => lab, BASE, SCREENS);
+const answer = answerDialog;
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
