@@ -1,6 +1,8 @@
 import { clientModule } from './clients.mjs';
 import { employeeModule, trainModule } from './personnel.mjs';
 import { materialApplyModule } from './materialApply.mjs';
+import { productModule } from './products.mjs';
+import { certificateModule } from './certificates.mjs';
 import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
@@ -31,6 +33,8 @@ export const recordModules = [
   employeeModule,
   trainModule,
   materialApplyModule,
+  productModule,
+  certificateModule,
   returnGoodsModule,
   clientFeedbackModule,
   purchaseApplyModule,

@@ -116,6 +116,11 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   onSave      (record, ctx) runs on the stored record after each postAdd and postUpdate
  *               (figures and names the server derives from what was sent)
  *   filesField  field listing the stored upload paths; default "imgList"; null: no uploads
+ *   fileRefs    true: the stored uploads are listed as { filePath } records, not bare paths
+ *   uploadIdField field naming the record's stored uploads (e.g. "uploadId"): given when the
+ *               first file is stored; a picture delete (`postDel` with `photos`) must name it
+ *   onAdd       (record, ctx) runs on a new record before it is stored (e.g. numbers it)
+ *   searchExtras (ctx) => fields added to the top level of every search reply
  *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
  *   pageSize    rows per page when the request names none; default 10
  *   acts        further acts { name: async (ctx, module) => reply }
@@ -143,6 +148,8 @@ export function defineRecordModule(app, config) {
     unique = [],
     defaults = {},
     filesField = 'imgList',
+    fileRefs = false,
+    uploadIdField,
     pageSize = DEFAULT_PAGE_SIZE,
     newKey = () => randomUUID().replace(/-/g, ''),
   } = config;
@@ -150,7 +157,15 @@ export function defineRecordModule(app, config) {
   const lab = app.lab;
   const slug = slugOf(path);
   const records = () => lab.store.get(seedFile);
-  const skipOnWrite = new Set(['act', 'userId', key, ...(filesField ? [filesField] : []), ...(audit ? [stateField] : []), ...(ownerField ? [ownerField] : [])]);
+  const skipOnWrite = new Set([
+    'act',
+    'userId',
+    key,
+    ...(filesField ? [filesField] : []),
+    ...(uploadIdField ? [uploadIdField] : []),
+    ...(audit ? [stateField] : []),
+    ...(ownerField ? [ownerField] : []),
+  ]);
 
   const visible = (ctx) => (ownerField ? records().filter((r) => r[ownerField] === ctx.userId) : records());
   const byKey = (ctx) => {
@@ -182,11 +197,18 @@ export function defineRecordModule(app, config) {
     return refusal ? fail(refusal) : null;
   }
 
+  /** The stored path of one entry of the files field (a bare path, or a { filePath } record). */
+  const pathOf = (entry) => (entry && typeof entry === 'object' ? text(entry.filePath) : text(entry));
+
   function storeFiles(record, files) {
     if (!files.length || !filesField) return;
     const list = Array.isArray(record[filesField]) ? record[filesField] : [];
-    for (const file of files) list.push(keepUpload(lab, `${slug}/${safeFileName(record[key])}`, file));
+    for (const file of files) {
+      const stored = keepUpload(lab, `${slug}/${safeFileName(record[key])}`, file);
+      list.push(fileRefs ? { filePath: stored } : stored);
+    }
     record[filesField] = list;
+    if (uploadIdField && !text(record[uploadIdField])) record[uploadIdField] = `up${lab.nextUploadId()}`;
   }
 
   function search(ctx) {
@@ -229,6 +251,7 @@ export function defineRecordModule(app, config) {
     const pageCount = Math.ceil(total / rowCount);
     const pageRows = rows.slice((pageNum - 1) * rowCount, pageNum * rowCount).map((r) => shown(r, 'search', ctx));
     return ok({
+      ...(config.searchExtras ? clone(config.searchExtras(ctx)) : {}),
       data: listIn === 'list' ? { list: pageRows } : pageRows,
       page: { pageNum, isNext: pageNum < pageCount, total, pageCount, rowCount },
     });
@@ -269,6 +292,7 @@ export function defineRecordModule(app, config) {
       if (audit && record[stateField] === undefined) record[stateField] = '0';
       if (ownerField) record[ownerField] = ctx.userId;
       if (filesField && !Array.isArray(record[filesField])) record[filesField] = [];
+      config.onAdd?.(record, ctx);
       storeFiles(record, ctx.files);
       config.onSave?.(record, ctx);
       records().unshift(record);
@@ -293,13 +317,15 @@ export function defineRecordModule(app, config) {
       const photo = text(ctx.params.photos);
       if (photo && filesField) {
         const list = Array.isArray(record[filesField]) ? record[filesField] : [];
-        const at = list.indexOf(photo);
+        const at = list.findIndex((entry) => pathOf(entry) === photo);
         if (at < 0) return fail('图片不存在');
+        if (uploadIdField && text(ctx.params[uploadIdField]) !== text(record[uploadIdField])) return fail('上传记录不符，图片未删除');
         list.splice(at, 1);
         lab.store.uploads.delete(photo);
         return ok({ msg: '删除成功' });
       }
-      for (const file of filesField && Array.isArray(record[filesField]) ? record[filesField] : []) lab.store.uploads.delete(file);
+      // Without `photos` (an empty one too) the whole record goes, as a real server does.
+      for (const file of filesField && Array.isArray(record[filesField]) ? record[filesField] : []) lab.store.uploads.delete(pathOf(file));
       const all = records();
       all.splice(all.indexOf(record), 1);
       return ok({ msg: '删除成功' });
