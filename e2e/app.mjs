@@ -5,19 +5,20 @@ import { launchBrowser, phonePage } from './harness.mjs';
 export const appUrl = () => inject('appUrl');
 export const labUrl = () => inject('labUrl');
 
-export async function openBrowser() {
-  return launchBrowser();
+export async function openBrowser(args = []) {
+  return launchBrowser(args);
 }
 
 /**
  * One browser for the journeys of a file: launched before the first, closed
  * after the last. The value stands for that browser (calls reach the one that
- * is running), so a file can hand it to the helpers below as it is.
+ * is running), so a file can hand it to the helpers below as it is. `args`
+ * (or a function making them before the launch) are further Chromium switches.
  */
-export function journeyBrowser() {
+export function journeyBrowser(args = []) {
   let browser;
   beforeAll(async () => {
-    browser = await openBrowser();
+    browser = await openBrowser(typeof args === 'function' ? await args() : args);
   });
   afterAll(async () => {
     await browser?.close();

@@ -76,7 +76,8 @@ export function chromiumPath() {
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
-export async function launchBrowser() {
+/** `args`: further Chromium switches (a fake camera's video file, for one). */
+export async function launchBrowser(args = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -91,6 +92,7 @@ export async function launchBrowser() {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...args,
     ],
   });
 }

@@ -202,6 +202,8 @@ export function browserCodeReaders(deps: ReaderDeps = browserReaderDeps()): Code
     make(options) {
       const { root, video, frame } = drawView(options);
       deps.host().append(root);
+      // A field left focused below the view would take a keyboard reader's code for itself.
+      (document.activeElement as HTMLElement | null)?.blur?.();
 
       let handler: ((code: string) => void) | null = null;
       let started = false;

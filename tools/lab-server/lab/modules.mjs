@@ -6,6 +6,7 @@ import { certificateModule } from './certificates.mjs';
 import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
+import { shipmentModule } from './shipments.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -38,6 +39,7 @@ export const recordModules = [
   returnGoodsModule,
   clientFeedbackModule,
   purchaseApplyModule,
+  shipmentModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',
