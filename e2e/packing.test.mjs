@@ -5,8 +5,8 @@ import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mj
 import { codeVideo } from './fakeCamera.mjs';
 
 // The camera films the label of a sample order.
-const CAMERA_ORDER = 'DD20240502002';
-const browser = journeyBrowser(() => codeVideo(join(tmpdir(), `qv-code-${process.pid}.y4m`), CAMERA_ORDER));
+const CAMERA_ORDER = 'DD20240503003';
+const browser = journeyBrowser(async () => [await codeVideo(join(tmpdir(), `qv-code-${process.pid}.y4m`), CAMERA_ORDER)]);
 beforeEach(resetSamples);
 
 const WRITE = 'pages/ERP/order_manage/packing_deliver/write';
@@ -50,14 +50,19 @@ async function readUntil(page, count, read) {
 }
 
 async function saveAndCheck(page, glideNos) {
+  // A read the camera took as the screen closed may still be looking its order up.
+  await settled(page);
   await front(page).getByRole('button', { name: '保存' }).click();
-  await page.getByRole('button', { name: '确定' }).last().click();
-  await expect.poll(() => toastText(page)).toBe('保存成功!');
-  await expect.poll(() => routeOf(page)).toMatch(/packing_deliver\/index/);
+  const dialog = page.locator('.van-dialog:visible');
+  await expect.poll(() => dialog.textContent()).toContain('是否提交保存?');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.locator('.van-toast__text:visible').allTextContents(), { timeout: 8000 }).toContain('保存成功');
+  await expect.poll(() => routeOf(page), { timeout: 8000 }).toMatch(/packing_deliver\/index/);
   const cards = front(page).locator('.qv-info-card__block');
   await expect.poll(() => cards.count(), { timeout: 8000 }).toBe(4);
   await expect.poll(() => cards.first().textContent()).toContain(`份数：${glideNos.length}`);
   await expect.poll(() => cards.first().textContent()).toContain('发货人：张明');
+  await expect.poll(() => cards.first().textContent()).toContain('客户：城东口腔诊所');
   await cards.first().locator('.qv-info-card__caption').first().click();
   await expect.poll(() => routeOf(page)).toMatch(/packing_deliver\/detail\?id=/);
   for (const no of glideNos) await expect.poll(() => front(page).textContent(), { timeout: 8000 }).toContain(no);
@@ -95,18 +100,18 @@ describe('packing and delivery in the browser', () => {
     await expect.poll(() => page.locator('.qv-code-reader').textContent()).toContain('无法打开相机，可输入条码');
     await readUntil(page, 1, async () => {
       await page.evaluate(() => document.activeElement?.blur());
-      await page.keyboard.type('DD20240503003', { delay: 5 });
+      await page.keyboard.type('DD20240507007', { delay: 5 });
       await page.keyboard.press('Enter');
     });
     const typed = page.locator('.qv-code-reader input');
     await readUntil(page, 2, async () => {
-      await typed.fill('DD20240504004');
+      await typed.fill('DD20240501001');
       await typed.press('Enter');
     });
     await page.screenshot({ path: 'e2e/out/packing-typed.png' });
     await page.goBack();
     await expect.poll(() => routeOf(page)).toMatch(/packing_deliver\/write$/);
-    await saveAndCheck(page, ['DD20240503003', 'DD20240504004']);
+    await saveAndCheck(page, ['DD20240507007', 'DD20240501001']);
     await context.close();
   });
 });
