@@ -1,10 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
-import { testPlatform } from '@/test/platform';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { screenOpener, toastTitles } from '@/test/recordScreens';
+import { receivedAt, until, answerDialog } from '@/test/labLog';
 import { SHIPMENTS_PATH, shipmentApi } from '@/common/api/ERP/shipments';
 import List from './index.vue';
 import Detail from './detail.vue';
@@ -18,27 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => lab.close());
 
-const fb = () => testPlatform().feedback;
-const toasts = () => fb().toasts.map((t) => t.title);
+const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, SHIPMENTS_PATH)).filter((r) => !act || r.act === act);
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
-
-async function open(route: string, account = '13800000001') {
-  await signInOnLab(lab, account);
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await ready();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await ready();
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
+const open = screenOpener(() => lab, BASE, SCREENS);
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
@@ -105,8 +85,7 @@ describe('shipment detail against the lab server', () => {
   it('should delete by sid and go back', async () => {
     const { wrapper, stack, vm } = await open('detail?id=S2405001');
     vm.select(vm.menuListItem.find((i: any) => i.title === '删除'));
-    await until(() => fb().modals.length > 0);
-    fb().modals.shift()!.answer(true);
+    await answerDialog(true, '是否确认操作？');
     await until(() => toasts().includes('删除成功'));
     expect((await sent('postDel'))[0].query).toMatchObject({ sid: 'S2405001' });
     await until(() => stack.stack.length === 1, 'the way back');

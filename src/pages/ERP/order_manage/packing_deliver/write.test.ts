@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { until } from '@/test/until';
+import { answerDialog } from '@/test/labLog';
 import { SCAN_BUSI, SCAN_MAIN, type ScanEvent } from '@/common/core/scanExchange';
 import type { HttpRequest } from '@/platform/http';
 import Write, { EMPTY_BOX, REMOVE_QUESTION, SCAN_ROUTE } from './write.vue';
@@ -73,10 +74,7 @@ async function type(screen: () => any, code: string) {
 }
 
 async function answer(confirm: boolean, title: string) {
-  await until(() => expect(fb().modals.some((m) => m.title === title)).toBe(true));
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
+  await answerDialog(confirm, title);
   await flushPromises();
 }
 
