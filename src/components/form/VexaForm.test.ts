@@ -230,6 +230,25 @@ describe('VexaForm validation', () => {
     else await expect(run).rejects.toThrow('请输入必填项');
   });
 
+  it('should run a row\'s blur rules when focus leaves the row, and not while it moves within the row', async () => {
+    const rules: FormRules = {
+      p0: { required: true, message: '请输入名称', trigger: ['blur', 'change'] },
+      p1: { required: true, message: '变更时才查', trigger: 'change' },
+    };
+    const w = mountForm({ formData: rows({ type: 'VexaInput' }, { type: 'VexaInput' }), rules, init: {} });
+    const [first, second] = w.findAll('.text-field');
+    const leave = async (from: typeof first, to: Element | null) => {
+      from.element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: to }));
+      await flushPromises();
+    };
+    await leave(first, w.findAll('.qv-form__row')[0].element);
+    expect(messages(w)).toEqual([]);
+    await leave(first, second.element);
+    expect(messages(w)).toEqual(['请输入名称']);
+    await leave(second, null);
+    expect(messages(w)).toEqual(['请输入名称']);
+  });
+
   it('should draw the built-in button only with a text, and submit from it', async () => {
     expect(mountForm({ formData: rows({ type: 'VexaInput' }) }).find('.qv-form__submit').exists()).toBe(false);
     const w = mountForm({ formData: rows({ type: 'VexaInput' }), text: '提交', init: { p0: 'x' } });
