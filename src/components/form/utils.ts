@@ -47,3 +47,15 @@ export function rpx(length: string | number): string {
   if (!m) return typeof length === 'number' ? `${length}px` : length;
   return `calc(${m[1]} * 100vw / 750)`;
 }
+
+/**
+ * Copies a form's values onto the record it was given, leaving out rows the
+ * record never had a value for: a form that takes the record over again then
+ * shows what was typed.
+ */
+export function copyInto(record: Record<string, unknown>, form: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(form)) {
+    if (value === undefined && !(key in record)) continue;
+    if (record[key] !== value) record[key] = value;
+  }
+}

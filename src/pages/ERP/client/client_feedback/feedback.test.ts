@@ -154,7 +154,7 @@ describe('feedback detail', () => {
     const text = screen().text();
     expect(screen().find('.qv-detail').text()).toContain('反馈内容');
     for (const part of ['客户名称：仁和口腔门诊部', '医师：王建国', '反馈时间：2024-05-16 09:30', '处理人：张明', '状态：0']) expect(text).toContain(part);
-    expect(screen().find('.qv-info-card__badge').text()).toBe('投诉');
+    expect(screen().find('.feedback-detail__badge').text()).toBe('投诉');
     await screen().find('.call-phone__button').trigger('click');
     await flushPromises();
     expect(document.body.textContent).toContain('联系电话： 021-55550101');

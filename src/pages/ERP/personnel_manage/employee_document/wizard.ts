@@ -77,10 +77,4 @@ export const SETTLEMENT_RULES: FormRules = {
 /** Whether the first tab holds what the second needs. */
 export const baseComplete = (record: { number?: unknown; employeeName?: unknown }) => filled(record.number) && filled(record.employeeName);
 
-/** Copies the form's values onto the record, leaving out rows the record never had a value for. */
-export function copyInto(record: Record<string, unknown>, form: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(form)) {
-    if (value === undefined && !(key in record)) continue;
-    if (record[key] !== value) record[key] = value;
-  }
-}
+export { copyInto } from '@/components/form/utils';
