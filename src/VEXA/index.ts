@@ -15,3 +15,4 @@ export { InputManAndInputTime } from './InputManAndInputTime';
 export { TreeMenu, TreeMenuItem, type TreeNode } from './TreeMenu';
 export { MaterialSelect, MateriaType } from './MaterialSelect';
 export { ASC } from './ASC';
+export { StepTabs, type StepTab } from './StepTabs';

@@ -76,7 +76,7 @@ async function openWizard(query = '', server = lab) {
     Object.assign(vm.$refs[step].form, values);
     await flushPromises();
   };
-  const tab = (name: string) => screen().findAll('.client-write__tab').find((t) => t.text() === name)!;
+  const tab = (name: string) => screen().findAll('.qv-step-tabs__tab').find((t) => t.text() === name)!;
   const button = async () => {
     await screen().find('.qv-fixed-bottom-button button').trigger('click');
     await flushPromises();

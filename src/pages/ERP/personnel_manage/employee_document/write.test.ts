@@ -38,7 +38,7 @@ async function openWizard(id?: string) {
     await row(label).find('input').setValue(value);
     await flushPromises();
   };
-  const tab = (name: string) => screen().findAll('.employee-write__tab').find((t) => t.text() === name)!;
+  const tab = (name: string) => screen().findAll('.qv-step-tabs__tab').find((t) => t.text() === name)!;
   const button = () => screen().find('.qv-fixed-bottom-button button, .fixed-bottom-button button, button.van-button');
   return { wrapper, stack, vm: vm(), screen, row, type, tab, button };
 }
