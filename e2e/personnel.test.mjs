@@ -54,7 +54,7 @@ describe('staff screens in the browser', () => {
     await row(page, '员工编号').locator('input').fill('E2001');
     await row(page, '姓名').locator('input').fill('韩梅');
     await front(page).getByRole('button', { name: '下一步' }).click();
-    await expect.poll(() => front(page).locator('.employee-write__tab.is-active').textContent()).toContain('入职信息');
+    await expect.poll(() => front(page).locator('.qv-step-tabs__tab.is-active').textContent()).toContain('入职信息');
     await pickFirst(page, '所属部门', '车瓷组');
     await row(page, '加入公司时间').locator('.qv-pick-field').click();
     await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click();
