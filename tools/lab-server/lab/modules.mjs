@@ -10,6 +10,7 @@ import { shipmentModule } from './shipments.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
+import { cloudOrderModule } from './cloudOrders.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 /** Now as the records keep it, "YYYY-MM-DD HH:mm". */
@@ -17,6 +18,7 @@ const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}
 
 export const recordModules = [
   orderModule,
+  cloudOrderModule,
   {
     // Work notes: personal, so each user sees and changes only their own.
     path: '/MobileMemoAction.do',
