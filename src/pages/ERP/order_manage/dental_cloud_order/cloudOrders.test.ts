@@ -65,8 +65,8 @@ async function answer(confirm: boolean, title: string) {
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  if (!process.env.SHOW_ERRORS) vi.spyOn(console, 'error').mockImplementation(() => {});
-  if (!process.env.SHOW_ERRORS) vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
