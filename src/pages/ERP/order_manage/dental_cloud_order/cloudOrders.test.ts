@@ -4,7 +4,7 @@ import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { CLOUD_ORDER_PATH, cloudOrderView } from '@/common/api/ERP/cloudOrder';
 import List from './index.vue';
@@ -56,12 +56,7 @@ async function reloaded(vm: any, before: number) {
   await flushPromises();
 }
 
-async function answer(confirm: boolean, title: string) {
-  await until(() => fb().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const answer = answerDialog;
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
