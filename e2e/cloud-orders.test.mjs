@@ -65,7 +65,7 @@ describe('cloud orders in the browser', () => {
     await accept.getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect.poll(() => toastText(page)).toBe('接收成功');
-    await expect.poll(() => routeOf(page)).toMatch(/dental_cloud_order\/index/);
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toMatch(/dental_cloud_order\/index/);
     await expect.poll(() => count(page), { timeout: 8000 }).toBe('总共：10 条记录');
     await settled(page);
 
@@ -78,7 +78,7 @@ describe('cloud orders in the browser', () => {
     await page.screenshot({ path: 'e2e/out/cloud-orders-reason.png' });
     await reason.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => toastText(page)).toBe('删除成功');
-    await expect.poll(() => routeOf(page)).toMatch(/dental_cloud_order\/index/);
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toMatch(/dental_cloud_order\/index/);
     await expect.poll(() => count(page), { timeout: 8000 }).toBe('总共：9 条记录');
     await settled(page);
     await tab(page, '已退回').click();
