@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // What the screen shows may take a while on a slow machine, the first screens of a run above all.
+    expect: { poll: { timeout: 8000 } },
   },
 });
