@@ -155,3 +155,5 @@ export const EMPLOYEE_DETAIL_ROUTE = 'pages/ERP/personnel_manage/employee_docume
 export const MATERIAL_DETAIL_ROUTE = 'pages/ERP/warehouse/material_base_info/detail';
 /** A purchase request's inspection sheet. */
 export const INSPECTION_SHEET_ROUTE = 'pages/ERP/purchase_manage/housing_check_record/detail';
+/** A new purchase receipt, also started from an inspection sheet. */
+export const RECEIPT_WRITE_ROUTE = 'pages/ERP/warehouse/purchase_warehousing/write';

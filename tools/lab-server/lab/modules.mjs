@@ -7,6 +7,7 @@ import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
 import { shipmentModule } from './shipments.mjs';
+import { stockQCModule } from './stockQC.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -42,6 +43,7 @@ export const recordModules = [
   clientFeedbackModule,
   purchaseApplyModule,
   shipmentModule,
+  stockQCModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',
