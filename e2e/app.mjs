@@ -105,3 +105,12 @@ export async function signInAs(browser, account) {
   await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
   return { page, context };
 }
+
+/** Taps a work desk entry by its caption, expanding a long menu first. */
+export async function openDeskEntry(page, caption) {
+  const entry = front(page).locator('.desk__entry-name', { hasText: caption });
+  await expect.poll(() => front(page).locator('.desk__entry-name').count()).toBeGreaterThan(0);
+  // A long menu shows its first entries until it is expanded.
+  if (!(await entry.count())) await front(page).getByRole('button', { name: '展开' }).click();
+  await entry.click();
+}

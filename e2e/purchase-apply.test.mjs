@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples, openDeskEntry } from './app.mjs';
 import { tapOption } from './checkScreens.mjs';
 
 const browser = journeyBrowser();
@@ -28,10 +28,7 @@ async function pick(page, label, option) {
 describe('purchase requests in the browser', () => {
   it('writes a priced request with exact totals, finds it on top and audits it', async () => {
     const { page, context } = await signInAs(browser, '13800000001');
-    const entry = front(page).locator('.desk__entry-name', { hasText: '采购申请单' });
-    await expect.poll(() => front(page).locator('.desk__entry-name').count()).toBeGreaterThan(0);
-    if (!(await entry.count())) await front(page).getByRole('button', { name: '展开' }).click();
-    await entry.click();
+    await openDeskEntry(page, '采购申请单');
     await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/purchase_manage\/purchase_apply\/index/);
     await expect.poll(() => cards(page).count(), { timeout: 8000 }).toBe(10);
     await settled(page);
