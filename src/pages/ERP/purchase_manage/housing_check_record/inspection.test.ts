@@ -162,7 +162,7 @@ const lineRoute = (sheet: unknown, index: number, isCheck = '1', tid = '') =>
 const VERDICT = { qcTime: '2024-06-01', qcResult: '1', qcMan: 'u1', checkMan: 'u2' };
 
 describe('inspection of one line against the lab server', () => {
-  const inputs = (screen: () => any) => screen().findAll('.inspection-material .qv-info-card__input input');
+  const inputs = (screen: () => any) => screen().findAll('.inspection-material .qv-info-card__field input');
   /** 0 注册证号, 1 批号, 2 到货数量, 3 检验数量, 4 合格数量 */
   const type = async (screen: () => any, at: number, value: string) => inputs(screen)[at].setValue(value);
   const copy = (vm: any) => vm.$refs.material.get();
@@ -308,7 +308,7 @@ describe('inspection of one line against the lab server', () => {
     expect((await sent('showQcView'))[0].query).toMatchObject({ tid: 'Tpa002-1' });
     expect(await sent('showQc')).toHaveLength(0);
     expect(vm.record).toMatchObject({ qcMan: '张明', checkMan: '李华' });
-    expect(screen().findAll('.qv-info-card__input')).toHaveLength(0);
+    expect(screen().findAll('.qv-info-card__field')).toHaveLength(0);
     expect(screen().findAll('.qv-vexa-radio')).toHaveLength(0);
     expect(screen().text()).not.toContain('保存');
     expect(screen().text()).toContain('检验结果：合格');
@@ -334,7 +334,7 @@ describe('the panels of a line', () => {
     expect(panel.vm.get()).toMatchObject({ materielGlideNo: '', materielName: '', model: '', spec: '0', unit: '瓶' });
     await panel.setProps({ isCheck: true, init: { unit: '盒' } });
     expect(panel.vm.get()).toMatchObject({ spec: '', unit: '盒' });
-    expect(panel.findAll('.qv-info-card__input')).toHaveLength(0);
+    expect(panel.findAll('.qv-info-card__field')).toHaveLength(0);
   });
 
   it('should keep the people and the date from line to line, and start the verdict at the loaded one or passed', async () => {
