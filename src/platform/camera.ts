@@ -5,6 +5,7 @@
  *
  * The browser's one-shot scanner is a code reader view over the whole app with
  * a "取消" control; the first read ends it, and so do "取消" and the system back.
+ * A picture from the camera alone is taken in a capture view (./captureView).
  */
 import { keepLocalFile } from './localFiles';
 import { platform } from './index';
@@ -44,7 +45,7 @@ export interface Camera {
 }
 
 /** Opens the file chooser; `pick` gets the chosen files, or none when the user backed out. */
-function chooseFiles(accept: string, multiple: boolean, camera: boolean, pick: (files: File[]) => void): void {
+export function chooseFiles(accept: string, multiple: boolean, camera: boolean, pick: (files: File[]) => void): void {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = accept;
@@ -55,7 +56,7 @@ function chooseFiles(accept: string, multiple: boolean, camera: boolean, pick: (
   input.click();
 }
 
-const onlyCamera = (sourceType?: string[]) => sourceType?.length === 1 && sourceType[0] === 'camera';
+export const onlyCamera = (sourceType?: string[]) => sourceType?.length === 1 && sourceType[0] === 'camera';
 
 const BAR_CODES: CodeType[] = ['EAN13', 'Code39', 'Code128'];
 
@@ -118,6 +119,17 @@ export function browserCamera(): Camera {
   return {
     scanCode: scanOnce,
     chooseImage(options) {
+      // A browser opens its file chooser only from a tap; the camera alone can be
+      // opened at any time, so a camera-only pick is a capture view of the app's own.
+      if (onlyCamera(options.sourceType)) {
+        import('./captureView')
+          .then((m) => m.capturePhoto(options))
+          .catch((err) => {
+            options.fail?.({ errMsg: `chooseImage:fail ${String(err)}` });
+            options.complete?.();
+          });
+        return;
+      }
       chooseFiles('image/*', (options.count ?? 9) > 1, onlyCamera(options.sourceType), (chosen) => {
         const files = chosen.slice(0, options.count ?? 9);
         if (!files.length) {

@@ -66,7 +66,8 @@ export interface ReaderDeps {
   host(): HTMLElement;
 }
 
-function openRearCamera(): Promise<MediaStream> {
+/** The rear camera's stream; rejects when refused, missing or outside a secure context. */
+export function openRearCamera(): Promise<MediaStream> {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   // Outside a secure context the browser offers no media devices at all.
   if (!media?.getUserMedia) return Promise.reject(new Error('no camera here'));
