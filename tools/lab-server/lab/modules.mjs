@@ -3,6 +3,7 @@ import { employeeModule, trainModule } from './personnel.mjs';
 import { materialApplyModule } from './materialApply.mjs';
 import { productModule } from './products.mjs';
 import { certificateModule } from './certificates.mjs';
+import { scanRecordModule, outOrderModule } from './production.mjs';
 import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
@@ -39,6 +40,8 @@ export const recordModules = [
   materialApplyModule,
   productModule,
   certificateModule,
+  scanRecordModule,
+  outOrderModule,
   returnGoodsModule,
   clientFeedbackModule,
   purchaseApplyModule,

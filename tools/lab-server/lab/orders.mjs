@@ -93,6 +93,20 @@ export function defaultDetails(row) {
 
 /** The pictures orders list ("sysUploads/order/<name>.png"), drawn from their names. */
 export function defineOrderExtras(app) {
+  // A smaller copy of a stored picture: the sample pictures drawn small, an upload as it is.
+  app.get('/ShowThumb', async (request, reply) => {
+    const path = text(request.query?.filePath);
+    const drawn = /^sysUploads\/order\/([\w-]+\.png)$/.exec(path);
+    if (drawn) return reply.type('image/png').send(photoPng(drawn[1], 160, 120));
+    const file = app.lab.store.uploads.get(path);
+    if (!file || !/^image\/(png|jpeg|gif|webp|bmp|avif)$/.test(file.mimetype)) {
+      reply.code(404);
+      return { result: '1', msg: '文件不存在' };
+    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return reply.type(file.mimetype).send(file.buffer);
+  });
+
   app.get('/sysUploads/order/:name', async (request, reply) => {
     const name = String(request.params.name);
     if (!/^[\w-]+\.png$/.test(name)) {
