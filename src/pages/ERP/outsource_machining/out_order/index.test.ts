@@ -2,13 +2,13 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
+import { screenOpener } from '@/test/recordScreens';
 import { testPlatform } from '@/test/platform';
 import OutOrders from './index.vue';
 import { stateStyle, typeStyle } from './badges';
 
-const ROUTE = 'pages/ERP/outsource_machining/out_order/index';
+const BASE = 'pages/ERP/outsource_machining/out_order';
+const ROUTE = `${BASE}/index`;
 const PATH = '/MobileSellOutOrderAction.do';
 const THEME = '#2b64a7';
 
@@ -42,24 +42,19 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  await signInOnLab(lab, '13800000001');
   await fetch(`${lab.url}/__test/log`, { method: 'DELETE' });
 });
 
+const openScreen = screenOpener(() => lab, BASE, { [ROUTE]: OutOrders });
+
 async function openList() {
-  const shell = await mountShell({ [ROUTE]: OutOrders });
-  await shell.stack.relaunch('/' + ROUTE);
-  const entry = shell.stack.top()!;
-  await vi.waitFor(() => expect(shell.stack.instanceOf(entry)).toBeTruthy());
-  const vm = shell.stack.instanceOf(entry) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${ROUTE}"]`);
-  const cards = () => screen().findAll('.qv-info-card__block');
-  await vi.waitFor(() => expect(cards()).toHaveLength(3), { timeout: 4000 });
+  const shell = await openScreen('index');
+  const cards = () => shell.screen().findAll('.qv-info-card__block');
   const settle = async () => {
     await vi.waitFor(() => expect(testPlatform().feedback.loading).toBeNull(), { timeout: 3000 });
     await nextTick();
   };
-  return { ...shell, vm, screen, cards, settle };
+  return { ...shell, cards, settle };
 }
 
 describe('outsourcing orders against the lab server', () => {

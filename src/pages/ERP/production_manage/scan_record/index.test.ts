@@ -2,13 +2,13 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
+import { screenOpener } from '@/test/recordScreens';
 import { testPlatform } from '@/test/platform';
 import { vexa } from '@/common/core/vexa';
 import ScanRecords from './index.vue';
 
-const ROUTE = 'pages/ERP/production_manage/scan_record/index';
+const BASE = 'pages/ERP/production_manage/scan_record';
+const ROUTE = `${BASE}/index`;
 const PATH = '/MobileWorkTaskPathAction.do';
 
 let lab: LabProcess;
@@ -18,7 +18,6 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(async () => {
   await lab.post('/__test/reset');
-  await signInOnLab(lab, '13800000001');
   await fetch(`${lab.url}/__test/log`, { method: 'DELETE' });
 });
 
@@ -26,26 +25,21 @@ const p = () => testPlatform();
 const searches = async () =>
   ((await lab.get('/__test/log')).data as { path: string; query: Record<string, string> }[]).filter((e) => e.path === PATH).map((e) => e.query);
 
+const openScreen = screenOpener(() => lab, BASE, { [ROUTE]: ScanRecords });
+
 async function openList() {
-  const shell = await mountShell({ [ROUTE]: ScanRecords });
-  await shell.stack.relaunch('/' + ROUTE);
-  const entry = shell.stack.top()!;
-  await vi.waitFor(() => expect(shell.stack.instanceOf(entry)).toBeTruthy());
-  const vm = shell.stack.instanceOf(entry) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${ROUTE}"]`);
-  const cards = () => screen().findAll('.qv-info-card__block');
+  const shell = await openScreen('index');
+  const cards = () => shell.screen().findAll('.qv-info-card__block');
   const settle = async () => {
     await vi.waitFor(() => expect(p().feedback.loading).toBeNull(), { timeout: 3000 });
     await nextTick();
   };
-  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 4000 });
-  await settle();
   const typeInBar = async (text: string) => {
-    await screen().find('.qv-top-bar input').setValue(text);
-    await screen().find('.qv-top-bar input').trigger('keypress', { keyCode: 13 });
+    await shell.screen().find('.qv-top-bar input').setValue(text);
+    await shell.screen().find('.qv-top-bar input').trigger('keypress', { keyCode: 13 });
     await settle();
   };
-  return { ...shell, vm, screen, cards, settle, typeInBar };
+  return { ...shell, cards, settle, typeInBar };
 }
 
 describe('production scan records against the lab server', () => {
