@@ -84,7 +84,14 @@ export default defineConfig({
     // imports. Listing every shared script of every screen in the start-up chunk grew it by each
     // screen's dependency list; the first screens' files are preloaded by index.html anyway.
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
-    rolldownOptions: { output: { codeSplitting: { groups: firstScreens.groups } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: firstScreens.groups },
+        // The start-up names every screen's style sheets, and their hashes are what compresses
+        // worst there; five characters still tell one build's sheet from another's.
+        assetFileNames: 'assets/[name]-[hash:5][extname]',
+      },
+    },
   },
   test: {
     globals: true,
