@@ -4,6 +4,7 @@ import { materialApplyModule } from './materialApply.mjs';
 import { productModule } from './products.mjs';
 import { certificateModule } from './certificates.mjs';
 import { scanRecordModule, outOrderModule } from './production.mjs';
+import { advancePaymentModule, clientDebtModule, receiptModule } from './receivables.mjs';
 import { returnGoodsModule } from './returns.mjs';
 import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
@@ -42,6 +43,9 @@ export const recordModules = [
   certificateModule,
   scanRecordModule,
   outOrderModule,
+  advancePaymentModule,
+  clientDebtModule,
+  receiptModule,
   returnGoodsModule,
   clientFeedbackModule,
   purchaseApplyModule,
