@@ -78,8 +78,8 @@ export interface ReceiptRecord {
   [key: string]: unknown;
 }
 
-/** The area tree of a "toFind" reply; none when the reply has no list. */
-export function areaListOf(data: unknown): TreeNode[] {
+/** The area tree of a "toFind" reply; undefined when the reply carries none. */
+export function areaListOf(data: unknown): TreeNode[] | undefined {
   const list = data && typeof data === 'object' ? (data as { areaList?: unknown }).areaList : undefined;
-  return Array.isArray(list) ? (list as TreeNode[]) : [];
+  return Array.isArray(list) ? (list as TreeNode[]) : undefined;
 }

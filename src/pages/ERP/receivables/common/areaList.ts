@@ -32,8 +32,12 @@ export const areaListMixin = defineComponent({
       const api: ActionApi = this.areaApi();
       // A failed toFind rejects here, so no search goes out and the list keeps its rows.
       const found = await api.findInit();
-      this.areaList = areaListOf(found?.data);
-      if (typeof this.onAreas === 'function') this.onAreas(this.areaList);
+      // A reply without a tree (a refusal) leaves the one shown.
+      const tree = areaListOf(found?.data);
+      if (tree) {
+        this.areaList = tree;
+        if (typeof this.onAreas === 'function') this.onAreas(tree);
+      }
       const reply = await api.getList(request);
       return { page: reply.page, data: reply.data };
     },
