@@ -25,6 +25,16 @@ export async function receivedAt(lab: LabProcess, path: string): Promise<Receive
     });
 }
 
+/** The list queries one action path received, oldest first, without the `act` and `userId` every request carries. */
+export async function searchQueries(lab: LabProcess, path: string): Promise<Record<string, string>[]> {
+  return (await receivedAt(lab, path))
+    .filter((r) => r.act === 'search')
+    .map(({ query }) => {
+      const { act: _a, userId: _u, ...rest } = query;
+      return rest;
+    });
+}
+
 // Taken before any test fakes the clock.
 const realTimeout = globalThis.setTimeout;
 /** A few real milliseconds, for replies to arrive. */

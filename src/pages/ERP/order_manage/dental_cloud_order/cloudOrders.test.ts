@@ -4,7 +4,7 @@ import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
-import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
+import { receivedAt, until, pause, answerDialog, searchQueries } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { CLOUD_ORDER_PATH, cloudOrderView } from '@/common/api/ERP/cloudOrder';
 import List from './index.vue';
@@ -24,12 +24,7 @@ const fb = () => testPlatform().feedback;
 const toasts = () => fb().toasts.map((t) => t.title);
 const sent = async (act?: string) => (await receivedAt(lab, CLOUD_ORDER_PATH)).filter((r) => !act || r.act === act);
 const settled = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
-/** The list queries the server received, without the two keys every request carries. */
-const searches = async () =>
-  (await sent('search')).map(({ query }) => {
-    const { act: _a, userId: _u, ...rest } = query;
-    return rest;
-  });
+const searches = () => searchQueries(lab, CLOUD_ORDER_PATH);
 
 async function open(route: string, rights?: { BAdd: string; BDel: string; BUpdate: string } | null) {
   await signInOnLab(lab);

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
-import { receivedAt, pause } from '@/test/labLog';
+import { pause, searchQueries } from '@/test/labLog';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { vexa } from '@/common/core/vexa';
@@ -28,15 +28,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The list queries the server received, without the two keys every request carries. */
-async function searches(): Promise<Record<string, string>[]> {
-  return (await receivedAt(lab, ORDER_PATH))
-    .filter((r) => r.act === 'search')
-    .map(({ query }) => {
-      const { act: _a, userId: _u, ...rest } = query;
-      return rest;
-    });
-}
+const searches = () => searchQueries(lab, ORDER_PATH);
 
 async function settle() {
   await vi.waitFor(() => expect(testPlatform().feedback.loading).toBeNull(), { timeout: 3000 });

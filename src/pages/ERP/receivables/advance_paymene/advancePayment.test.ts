@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { receivedAt, until, answerDialog } from '@/test/labLog';
+import { receivedAt, until, answerDialog, searchQueries } from '@/test/labLog';
 import { feedback, toastTitles, screenOpener, screenLoaded } from '@/test/recordScreens';
 import { ADVANCE_PAYMENT_PATH } from '@/common/api/ERP/advancePayment';
 import { RELOAD_QUESTION } from '@/common/mixin/saving';
@@ -21,12 +21,7 @@ afterAll(() => lab.close());
 const open = screenOpener(() => lab, BASE, SCREENS);
 
 const sent = async (act?: string) => (await receivedAt(lab, ADVANCE_PAYMENT_PATH)).filter((r) => !act || r.act === act);
-/** The list queries the server received, without the two keys every request carries. */
-const searches = async () =>
-  (await sent('search')).map(({ query }) => {
-    const { act: _a, userId: _u, ...rest } = query;
-    return rest;
-  });
+const searches = () => searchQueries(lab, ADVANCE_PAYMENT_PATH);
 const titles = (vm: any) => vm.menuListItem.map((i: { title: string }) => i.title);
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { receivedAt, until } from '@/test/labLog';
+import { receivedAt, until, searchQueries } from '@/test/labLog';
 import { feedback, screenOpener } from '@/test/recordScreens';
 import { CLIENT_DEBT_PATH, RECEIVE_LIST_PATH, receiveRecordApi } from '@/common/api/ERP/receivables';
 import Statements from '../client_debt/index.vue';
@@ -44,13 +44,7 @@ async function openList(c: ListCase) {
   const opened = await screenOpener(() => lab, c.base, { [`${c.base}/index`]: c.screen })('index');
   const entry = opened.stack.top()!;
   const acts = async () => (await receivedAt(lab, c.path)).map((r) => r.act);
-  const searches = async () =>
-    (await receivedAt(lab, c.path))
-      .filter((r) => r.act === 'search')
-      .map(({ query }) => {
-        const { act: _a, userId: _u, ...rest } = query;
-        return rest;
-      });
+  const searches = () => searchQueries(lab, c.path);
   /** Runs a load and waits until the server has had `more` further requests and the mask is gone. */
   const load = async (run: () => unknown, more: number) => {
     const before = (await acts()).length;
