@@ -8,9 +8,10 @@
  *                                                                 with reply.result "0" first "scan-sub")
  *   opener -> "scan-main" {type "subClose"}                        (the scan screen goes back)
  *
- * Scan screens are thin views over this module: they open it on load with
- * their options and end it on unload.
+ * Scan screens are thin views over this module (`scanScreen`): they open it
+ * on load with their options and end it on unload.
  */
+import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
 import type { CodeReaderOptions, CodeReaderView } from '@/platform/codeReader';
 import { vexa } from './vexa';
@@ -111,4 +112,18 @@ export function openScanExchange(options: ScanExchangeOptions): ScanExchange {
       view = null;
     },
   };
+}
+
+/** The screen of a scan exchange: it opens the exchange on load and ends it on unload. */
+export function scanScreen(options: ScanExchangeOptions) {
+  const exchanges = new WeakMap<object, ScanExchange>();
+  return defineComponent({
+    onLoad(this: any) {
+      exchanges.set(toRaw(this), openScanExchange(options));
+    },
+    onUnload(this: any) {
+      exchanges.get(toRaw(this))?.end();
+      exchanges.delete(toRaw(this));
+    },
+  });
 }

@@ -10,6 +10,7 @@ import { clientFeedbackModule } from './clientFeedback.mjs';
 import { purchaseApplyModule } from './purchaseApply.mjs';
 import { shipmentModule } from './shipments.mjs';
 import { stockQCModule } from './stockQC.mjs';
+import { disinfectModule } from './disinfect.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -51,6 +52,7 @@ export const recordModules = [
   purchaseApplyModule,
   shipmentModule,
   stockQCModule,
+  disinfectModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',
