@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { testPlatform } from '@/test/platform';
 import { codeTypesOf, scanOnce, SCAN_CANCELLED } from './camera';
 
@@ -6,7 +7,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function scan(scanType?: string[]) {
+async function scan(scanType?: string[]) {
   const events: unknown[] = [];
   scanOnce({
     scanType,
@@ -14,18 +15,20 @@ function scan(scanType?: string[]) {
     fail: (err) => events.push(['fail', err.errMsg]),
     complete: () => events.push('complete'),
   });
+  await flushPromises();
   const view = testPlatform().codeReader.last()!;
   const cancel = () => document.querySelector<HTMLButtonElement>('.qv-scan-once__cancel');
   return { events, view, cancel };
 }
 
 describe('one-shot browser scanner', () => {
-  it('should cover the app with a started reader and end it with the first read', () => {
-    const { events, view, cancel } = scan(['qrCode']);
+  it('should cover the app with a started reader and end it with the first read', async () => {
+    const { events, view, cancel } = await scan(['qrCode']);
     expect(view.options).toMatchObject({ area: { width: '100%', height: '100%' }, codeTypes: ['QRCode'] });
     expect(view.started).toBe(true);
     expect(cancel()?.textContent).toBe('取消');
     view.read('http://192.168.1.10:8080');
+    await flushPromises();
     expect(events).toEqual([['success', { result: 'http://192.168.1.10:8080' }], 'complete']);
     expect(view.closed).toBe(true);
     expect(cancel()).toBeNull();
@@ -34,9 +37,10 @@ describe('one-shot browser scanner', () => {
   it.each([
     ['"取消"', () => document.querySelector<HTMLButtonElement>('.qv-scan-once__cancel')!.click()],
     ['the system back', () => expect(testPlatform().screens.systemBack()).toBe(true)],
-  ])('should report a cancel on %s, once, and give the back to the screens again', (_how, act) => {
-    const { events, view } = scan();
+  ])('should report a cancel on %s, once, and give the back to the screens again', async (_how, act) => {
+    const { events, view } = await scan();
     act();
+    await flushPromises();
     view.read('late');
     expect(events).toEqual([['fail', SCAN_CANCELLED], 'complete']);
     expect(view.closed).toBe(true);

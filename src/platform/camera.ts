@@ -74,7 +74,7 @@ export const SCAN_CANCELLED = 'scanCode:fail cancel';
 
 /** The one-shot scanner over the app: one read, or a cancel, then it is gone. */
 export function scanOnce(options: ScanOptions): void {
-  const view = platform.codeReader.make({
+  const made = platform.codeReader.make({
     id: 'scanCode',
     area: { top: '0', left: '0', width: '100%', height: '100%' },
     codeTypes: codeTypesOf(options.scanType),
@@ -103,16 +103,22 @@ export function scanOnce(options: ScanOptions): void {
     done = true;
     releaseBack();
     cancel.remove();
-    view.close();
+    void made.then((view) => view.close(), () => {});
     report();
     options.complete?.();
   };
   const cancelled = () => finish(() => options.fail?.({ errMsg: SCAN_CANCELLED }));
   const releaseBack = platform.screens.takeBack(cancelled);
   cancel.addEventListener('click', cancelled);
-  view.onRead((code) => finish(() => options.success?.({ result: code })));
   document.body.append(cancel);
-  view.start();
+  made.then(
+    (view) => {
+      if (done) return;
+      view.onRead((code) => finish(() => options.success?.({ result: code })));
+      view.start();
+    },
+    () => cancelled(),
+  );
 }
 
 export function browserCamera(): Camera {

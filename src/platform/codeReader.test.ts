@@ -21,7 +21,7 @@ function fakeStream() {
 }
 
 /** A browser with a camera answering `camera` and a decoder answering `read`. */
-function fakeBrowser(camera: () => Promise<MediaStream>, read: Decoder['read']) {
+async function fakeBrowser(camera: () => Promise<MediaStream>, read: Decoder['read']) {
   const decoder = { read: vi.fn(read) };
   const deps: ReaderDeps = {
     openCamera: camera,
@@ -30,7 +30,7 @@ function fakeBrowser(camera: () => Promise<MediaStream>, read: Decoder['read']) 
     keys: document,
     host: () => document.body,
   };
-  const view = browserCodeReaders(deps).make(OPTIONS);
+  const view = await browserCodeReaders(deps).make(OPTIONS);
   const reads: string[] = [];
   view.onRead((code) => reads.push(code));
   return { view, reads, decoder };
@@ -52,7 +52,7 @@ afterEach(() => {
 describe('browser code reader', () => {
   it('should hand over the first code and take none more until started again', async () => {
     const { stream } = fakeStream();
-    const { view, reads, decoder } = fakeBrowser(async () => stream, async () => 'DD001');
+    const { view, reads, decoder } = await fakeBrowser(async () => stream, async () => 'DD001');
     await flushPromises();
     view.start();
     await vi.advanceTimersByTimeAsync(FRAME_INTERVAL * 10);
@@ -66,7 +66,7 @@ describe('browser code reader', () => {
   it('should decode one frame at a time and read nothing while stopped', async () => {
     const { stream } = fakeStream();
     let finish: (code: string | null) => void = () => {};
-    const { view, reads, decoder } = fakeBrowser(async () => stream, () => new Promise((r) => (finish = r)));
+    const { view, reads, decoder } = await fakeBrowser(async () => stream, () => new Promise((r) => (finish = r)));
     await flushPromises();
     await vi.advanceTimersByTimeAsync(FRAME_INTERVAL * 3);
     expect(decoder.read).not.toHaveBeenCalled();
@@ -82,7 +82,7 @@ describe('browser code reader', () => {
   it('should stop a camera stream that arrives after the view was closed, and leave the page', async () => {
     const { stream, track } = fakeStream();
     let give: (s: MediaStream) => void = () => {};
-    const { view } = fakeBrowser(() => new Promise((r) => (give = r)), async () => null);
+    const { view } = await fakeBrowser(() => new Promise((r) => (give = r)), async () => null);
     expect(document.querySelector('[data-reader-id="barcode"]')).not.toBeNull();
     view.close();
     expect(document.querySelector('[data-reader-id="barcode"]')).toBeNull();
@@ -93,7 +93,7 @@ describe('browser code reader', () => {
 
   it('should end the camera stream on close', async () => {
     const { stream, track } = fakeStream();
-    const { view } = fakeBrowser(async () => stream, async () => null);
+    const { view } = await fakeBrowser(async () => stream, async () => null);
     await flushPromises();
     view.close();
     expect(track.stop).toHaveBeenCalled();
@@ -101,7 +101,7 @@ describe('browser code reader', () => {
 
   it('should take a keyboard reader burst only while started', async () => {
     const { stream } = fakeStream();
-    const { view, reads } = fakeBrowser(async () => stream, async () => null);
+    const { view, reads } = await fakeBrowser(async () => stream, async () => null);
     await flushPromises();
     burst('DD003');
     view.start();
@@ -114,7 +114,7 @@ describe('browser code reader', () => {
   });
 
   it('should offer a typed code when the camera is refused, read only while started', async () => {
-    const { view, reads } = fakeBrowser(() => Promise.reject(new Error('NotAllowedError')), async () => null);
+    const { view, reads } = await fakeBrowser(() => Promise.reject(new Error('NotAllowedError')), async () => null);
     await flushPromises();
     expect(document.body.textContent).toContain(NO_CAMERA_TEXT);
     const input = document.querySelector<HTMLInputElement>('.qv-code-reader__typed input')!;

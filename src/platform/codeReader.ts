@@ -44,7 +44,8 @@ export interface CodeReaderView {
 }
 
 export interface CodeReaders {
-  make(options: CodeReaderOptions): CodeReaderView;
+  /** The view, once the reader's code has loaded (the browser form loads it with the first view). */
+  make(options: CodeReaderOptions): Promise<CodeReaderView>;
 }
 
 export const NO_CAMERA_TEXT = '无法打开相机，可输入条码';
@@ -200,7 +201,7 @@ function drawTyped(root: HTMLElement, frame: HTMLElement, onCode: (code: string)
 
 export function browserCodeReaders(deps: ReaderDeps = browserReaderDeps()): CodeReaders {
   return {
-    make(options) {
+    async make(options) {
       const { root, video, frame } = drawView(options);
       deps.host().append(root);
       // A field left focused below the view would take a keyboard reader's code for itself.
@@ -356,7 +357,7 @@ export function memoryCodeReaders(): MemoryCodeReaders {
       };
       note('make');
       readers.views.push(view);
-      return view;
+      return Promise.resolve(view);
     },
   };
   return readers;

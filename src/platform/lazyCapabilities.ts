@@ -10,10 +10,7 @@ import type { Downloader } from './download';
 import type { Recorder, RecorderStopReport } from './recorder';
 import type { AudioEvent, AudioPlayer } from './audio';
 import type { Camera } from './camera';
-import type { CodeReaders, CodeReaderView } from './codeReader';
-import { logger } from '@/common/core/log';
-
-const log = logger('platform/lazyCapabilities');
+import type { CodeReaders } from './codeReader';
 
 export function lazyDownloader(): Downloader {
   let made: Promise<Downloader> | null = null;
@@ -112,41 +109,10 @@ export function lazyCamera(): Camera {
   };
 }
 
-/** A view made before the reader has loaded takes the start, stop and close it was given meanwhile. */
+/** The reader, and with it its decoder, loads when the first view is made. */
 export function lazyCodeReaders(): CodeReaders {
   let made: Promise<CodeReaders> | null = null;
   return {
-    make(options) {
-      made ??= import('./codeReader').then((m) => m.browserCodeReaders());
-      let view: CodeReaderView | null = null;
-      let handler: ((code: string) => void) | null = null;
-      let wantStarted = false;
-      let closed = false;
-      made.then(
-        (readers) => {
-          if (closed) return;
-          view = readers.make(options);
-          view.onRead((code) => handler?.(code));
-          if (wantStarted) view.start();
-        },
-        (err) => log.error('the code reader did not load:', err),
-      );
-      return {
-        id: options.id,
-        onRead: (fn) => void (handler = fn),
-        start() {
-          wantStarted = true;
-          view?.start();
-        },
-        stop() {
-          wantStarted = false;
-          view?.stop();
-        },
-        close() {
-          closed = true;
-          view?.close();
-        },
-      };
-    },
+    make: (options) => (made ??= import('./codeReader').then((m) => m.browserCodeReaders())).then((readers) => readers.make(options)),
   };
 }

@@ -15,6 +15,9 @@ import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
 import type { CodeReaderOptions, CodeReaderView } from '@/platform/codeReader';
 import { vexa } from './vexa';
+import { logger } from './log';
+
+const log = logger('common/core/scanExchange');
 
 /** The payload of the scan events. */
 export interface ScanEvent {
@@ -78,13 +81,19 @@ export function openScanExchange(options: ScanExchangeOptions): ScanExchange {
   const make = () => {
     making = null;
     if (ended) return;
-    const reader = platform.codeReader.make(SCAN_READER);
-    reader.onRead((code) => {
-      reader.stop();
-      bus.emit(SCAN_BUSI, { type: 'checkBarCode', data: code } satisfies ScanEvent);
-    });
-    view = reader;
-    reader.start();
+    platform.codeReader.make(SCAN_READER).then(
+      (reader) => {
+        // Left while the reader was on its way: it must not open the camera after the screen has gone.
+        if (ended) return reader.close();
+        reader.onRead((code) => {
+          reader.stop();
+          bus.emit(SCAN_BUSI, { type: 'checkBarCode', data: code } satisfies ScanEvent);
+        });
+        view = reader;
+        reader.start();
+      },
+      (err) => log.error('the code reader did not open:', err),
+    );
   };
 
   bus.on(SCAN_MAIN, onMain);

@@ -116,4 +116,13 @@ describe('scan screen', () => {
     expect(asked).toEqual(['CAMERA']);
     expect(reader()!.started).toBe(true);
   });
+
+  it('should close a reader that arrives after the screen was left, without starting it', async () => {
+    const make = p().codeReader.make.bind(p().codeReader);
+    p().codeReader.make = (options) => new Promise((resolve) => setTimeout(() => resolve(make(options)), 300));
+    const { stack } = await openScan('web');
+    await stack.back(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p().codeReader.log).toEqual(['make barcode', 'close barcode']);
+  });
 });
