@@ -26,6 +26,8 @@ export interface LookupPagerOptions<Row> {
   emptyCriteria?: () => Params;
   /** Runs over the rows of a first page before they replace the list (not over later pages). */
   fresh?: (rows: Row[]) => Row[];
+  /** Runs over the rows of every page as they come (after `fresh` on a first page). */
+  arrive?: (rows: Row[]) => Row[];
 }
 
 export interface LookupPagerState<Row> {
@@ -44,6 +46,10 @@ export interface LookupPager<Row> {
   searchWith(criteria: Params): Promise<void>;
   /** The first page with the criteria emptied ("重置"). */
   reset(): Promise<void>;
+  /** The kept page again with the kept criteria, its rows in place of the list (a sheet reopened). */
+  reload(): Promise<void>;
+  /** Empties the list only, keeping paging record and criteria; a reply still out is dropped. */
+  dropRows(): void;
   /** Empties list, paging record and criteria without a request; a reply still out is dropped. */
   clear(): void;
   /** The next page, when the server said there is one and none is being asked. */
@@ -61,7 +67,8 @@ export function defaultRows<Row>(reply: ActionReply): Row[] | undefined {
 export function createLookupPager<Row = Record<string, any>>(options: LookupPagerOptions<Row>): LookupPager<Row> {
   const rowsOf = options.rows ?? defaultRows;
   const emptyCriteria = options.emptyCriteria ?? (() => ({}));
-  const fresh = options.fresh ?? ((rows: Row[]) => rows);
+  const arrive = options.arrive ?? ((rows: Row[]) => rows);
+  const fresh = (rows: Row[]) => arrive(options.fresh ? options.fresh(rows) : rows);
   const state = reactive({ list: [], page: {}, criteria: emptyCriteria(), loading: false }) as LookupPagerState<Row>;
   /** Raised by every start-over: a reply of an older one is dropped. */
   let generation = 0;
@@ -102,6 +109,21 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     state.page = reply.page ?? {};
   }
 
+  async function reload() {
+    const gen = ++generation;
+    const criteria = state.criteria;
+    const reply = await send({ ...state.page, ...criteria }, gen);
+    if (!reply) return;
+    state.list = fresh([...(rowsOf(reply) ?? [])]);
+    state.page = reply.page ?? {};
+  }
+
+  function dropRows() {
+    ++generation;
+    state.loading = false;
+    state.list = [];
+  }
+
   function clear() {
     ++generation;
     state.loading = false;
@@ -116,7 +138,7 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     const pageNum = (Number(state.page.pageNum) || 1) + 1;
     const reply = await send({ ...state.page, pageNum, ...state.criteria }, gen);
     if (!reply) return;
-    state.list.push(...(rowsOf(reply) ?? []));
+    state.list.push(...arrive([...(rowsOf(reply) ?? [])]));
     state.page = reply.page ?? {};
   }
 
@@ -125,5 +147,5 @@ export function createLookupPager<Row = Record<string, any>>(options: LookupPage
     return left <= NEXT_PAGE_DISTANCE ? next() : Promise.resolve();
   }
 
-  return { state, startOver, searchWith, reset, clear, next, onScroll };
+  return { state, startOver, searchWith, reset, reload, dropRows, clear, next, onScroll };
 }

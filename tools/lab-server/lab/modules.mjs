@@ -11,6 +11,7 @@ import { purchaseApplyModule } from './purchaseApply.mjs';
 import { shipmentModule } from './shipments.mjs';
 import { stockQCModule } from './stockQC.mjs';
 import { disinfectModule } from './disinfect.mjs';
+import { stockOutModule } from './stockOutBills.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -53,6 +54,7 @@ export const recordModules = [
   shipmentModule,
   stockQCModule,
   disinfectModule,
+  stockOutModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

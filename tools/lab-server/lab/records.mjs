@@ -107,6 +107,8 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   ownerField  field holding the owner's userId: each user sees and writes only their own
  *   audit       view with `flowState` applies it (needs the user's audit right); default true
  *   onAudit     (record, state, ctx) runs after a view applied an audit state (e.g. the auditor)
+ *   onSave      (record, ctx) runs after postAdd or postUpdate stored the fields sent (fields the
+ *               server derives from them, e.g. a bill's totals)
  *   stateField  audit state field; default "flowState"; records in lockedStates (default ["1"])
  *               refuse postUpdate and postDel
  *   required    { field: caption } checked on postAdd and postUpdate
