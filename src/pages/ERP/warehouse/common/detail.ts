@@ -11,7 +11,10 @@ import type { ActionApi } from '@/common/api/ERP/ActionApi';
 import type { BillLineRecord, StockBillHeader } from './types';
 import { AUDITED } from './auditState';
 
-export function billDetailMixin(api: ActionApi) {
+/** The two operations the bill details call, of an `ActionApi` or a module of record functions. */
+export type BillDetailApi = Pick<ActionApi, 'getDetail' | 'del'>;
+
+export function billDetailMixin(api: BillDetailApi) {
   return defineComponent({
     data() {
       return { info: {} as StockBillHeader, lines: [] as BillLineRecord[] };

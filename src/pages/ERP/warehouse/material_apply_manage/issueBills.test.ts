@@ -1,10 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { screenOpener } from '@/test/recordScreens';
+import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { STOCK_OUT_BILL_PATH } from '@/common/api/ERP/stockOutBill';
 import List from './index.vue';
 import Detail from './detail.vue';
@@ -46,31 +45,8 @@ afterAll(() => lab.close());
 const fb = () => testPlatform().feedback;
 const toasts = () => fb().toasts.map((t) => t.title);
 const sent = async (act?: string) => (await receivedAt(lab, STOCK_OUT_BILL_PATH)).filter((r) => !act || r.act === act);
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
-
-async function open(route: string, account = '13800000001') {
-  await signInOnLab(lab, account);
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await ready();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await ready();
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
-
-async function answer(confirm: boolean, title: string) {
-  await until(() => fb().modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const open = screenOpener(() => lab, BASE, SCREENS);
+const answer = answerDialog;
 
 beforeEach(async () => {
   await lab.post('/__test/reset');
@@ -91,7 +67,7 @@ describe('issue bill list against the lab server', () => {
     const { wrapper, vm, screen } = await open('index');
     expect(glideNos(vm)).toHaveLength(10);
     expect(vm.page).toMatchObject({ isNext: true, total: 12 });
-    expect(screen().findAll('.issue-bill-list__badge').map((b) => b.text()).slice(0, 4)).toEqual(['未审核', '未审核', '已审核', '未审核']);
+    expect(screen().findAll('.audit-badge').map((b) => b.text()).slice(0, 4)).toEqual(['未审核', '未审核', '已审核', '未审核']);
     expect(screen().text()).toContain('领料人：张明');
     expect(screen().text()).toContain('仓库：原料仓');
     expect(screen().text()).toContain('领用金额：3.3');
