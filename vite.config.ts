@@ -92,6 +92,10 @@ export default defineConfig({
         // The start-up names every screen's style sheets, and their hashes are what compresses
         // worst there; five characters still tell one build's sheet from another's.
         assetFileNames: 'assets/[name]-[hash:5][extname]',
+        // It also names every screen's script: the app's lazily loaded scripts go by their hash
+        // alone. The first screens' chunks and the libraries' own chunks keep their names.
+        chunkFileNames: (chunk) =>
+          firstScreens.names.has(chunk.name) || chunk.moduleIds.some((id) => id.includes(`/node_modules/${chunk.name}/`)) ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
       },
     },
   },

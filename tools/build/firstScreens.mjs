@@ -61,5 +61,8 @@ export function firstScreenChunks({ screens }) {
     includeDependenciesRecursively: false,
   }));
 
-  return { plugin, groups };
+  /** The names of those chunks: the start-up and each first screen's. */
+  const names = new Set(groups.map((g) => g.name));
+
+  return { plugin, groups, names };
 }
