@@ -83,9 +83,7 @@ export default defineConfig({
     // A lazily loaded screen preloads only its style sheets: its shared scripts come with its own
     // imports. Listing every shared script of every screen in the start-up chunk grew it by each
     // screen's dependency list; the first screens' files are preloaded by index.html anyway.
-    // No preload polyfill: every browser the app supports but iOS Safari before 17 preloads modules
-    // itself, and there a preload only saves a round trip (the module still loads when imported).
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     rolldownOptions: {
       output: {
         codeSplitting: { groups: firstScreens.groups },

@@ -24,6 +24,10 @@ let bundleFiles = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qv-budget-'));
+  // The test runner sets NODE_ENV to "test", and the libraries would keep their development code in
+  // the build for it: measure what `npm run build` ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -45,6 +49,7 @@ beforeAll(async () => {
       },
     ],
   });
+  process.env.NODE_ENV = nodeEnv;
   manifest = readManifest(dir);
 }, 120000);
 
