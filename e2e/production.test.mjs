@@ -1,7 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { codeVideo } from './fakeCamera.mjs';
 
-const browser = journeyBrowser();
+// The camera films the label of a sample order without stored photos.
+const CAMERA_ORDER = 'DD20240503003';
+const browser = journeyBrowser(async () => [await codeVideo(join(tmpdir(), `qv-photo-code-${process.pid}.y4m`), CAMERA_ORDER)]);
 beforeEach(resetSamples);
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -61,6 +66,42 @@ describe('production screens in the browser', () => {
     // The order's stored photos now count the two.
     await searchOrder(page, 'DD20240507007');
     await expect.poll(() => photoCount(page)).toBe('4张');
+    await context.close();
+  });
+
+  it('should read, shoot and upload in the continuous mode until a capture is cancelled', async () => {
+    const { page, context } = await signInAs(browser, '13800000001');
+    await context.grantPermissions(['camera']);
+    await openDeskEntry(page, '订单拍照');
+    await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/ERP\/production_manage\/process_photo\/index/);
+    await front(page).getByRole('button', { name: '连续上传' }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '操作说明' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain('是否进行连续扫码上传？');
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().click();
+
+    // The scanner reads the label; the capture view shows the same camera.
+    const capture = page.locator('.qv-capture');
+    await expect.poll(() => capture.count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => front(page).getByPlaceholder('输入订单编号或扫码').inputValue()).toBe(CAMERA_ORDER);
+    await expect.poll(() => page.locator('.qv-capture__shoot').isEnabled(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => capture.locator('video').evaluate((v) => v.videoWidth), { timeout: 8000 }).toBeGreaterThan(0);
+    await shot(page, 'capture-view');
+    await page.locator('.qv-capture__shoot').click();
+    await expect.poll(() => toastText(page)).toBe('提交成功!');
+
+    // The next cycle reads the label again; a cancelled capture ends the mode.
+    await expect.poll(() => capture.count(), { timeout: 15000 }).toBe(1);
+    await page.locator('.qv-capture__cancel').click();
+    await expect.poll(() => capture.count()).toBe(0);
+    expect(await page.locator('.qv-code-reader').count()).toBe(0);
+    await settled(page);
+    await expect.poll(() => photoCount(page)).toBe('1张');
+
+    // The order's detail counts the new photo.
+    await page.evaluate(() => (location.hash = '#/pages/ERP/order_manage/order/detail?id=B2405003'));
+    const images = front(page).locator('.order-section__header', { hasText: '图片' }).locator('.order-section__count');
+    await expect.poll(() => images.textContent(), { timeout: 8000 }).toBe('1');
     await context.close();
   });
 

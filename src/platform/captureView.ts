@@ -69,11 +69,22 @@ export function capturePhoto(options: ChooseImageOptions, deps: CaptureDeps = br
   video.setAttribute('playsinline', '');
   const bar = element(
     'div',
-    { position: 'absolute', left: '0', right: '0', bottom: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', justifyContent: 'space-around', alignItems: 'center' },
+    {
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      padding: '16px 0 calc(16px + env(safe-area-inset-bottom))',
+      display: 'flex',
+      justifyContent: 'space-around',
+      alignItems: 'center',
+      // A strip of its own: the controls stay readable over any picture.
+      background: 'rgba(0, 0, 0, 0.6)',
+    },
     'qv-capture__bar',
   );
-  const cancel = button('取消', 'qv-capture__cancel', { background: 'rgba(255, 255, 255, 0.2)', color: '#fff' });
-  const shoot = button('拍照', 'qv-capture__shoot', { background: '#fff', color: '#000', padding: '14px 28px' });
+  const cancel = button('取消', 'qv-capture__cancel', { background: 'rgba(255, 255, 255, 0.25)', color: '#fff' });
+  const shoot = button('拍照', 'qv-capture__shoot', { background: '#fff', color: '#000', padding: '14px 28px', boxShadow: '0 0 0 3px rgba(255, 255, 255, 0.5)' });
   shoot.disabled = true;
   bar.append(cancel, shoot);
   root.append(video, bar);
