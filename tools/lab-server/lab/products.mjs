@@ -1,6 +1,6 @@
 // The product catalogue: products filed under a three-level category tree, with the option
-// lists of the product form. Records keep codes and ids; search rows and views show the
-// category, process route and warranty card template by name.
+// lists of the product form. Records keep codes and ids; search rows show the category by name,
+// views every code and tick box as text (but the precious-metal and workload flags).
 export const PRODUCT_PATH = '/MobileProductAction.do';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
@@ -15,6 +15,10 @@ function labelIn(nodes, value) {
   }
   return undefined;
 }
+
+const FRAME_TYPES = { 1: '基托', 2: '排牙' };
+/** Tick boxes the view shows as "是" or "否"; the two the detail marks itself stay "1" or "0". */
+const SHOWN_FLAGS = ['isAutoComput', 'isComputeAmount', 'isColor', 'notShowCard', 'isUploadKq'];
 
 const categoryName = (record, ctx) => labelIn(productTypes(ctx), record.typeId) ?? '';
 const optionLabel = (list, value) => (list ?? []).find((o) => text(o.value) === text(value))?.label ?? '';
@@ -34,6 +38,11 @@ export const productModule = {
     craftName: { view: (r, ctx) => optionLabel(options(ctx).craftList, r.craftId) },
     craft: { view: (r, ctx) => optionLabel(options(ctx).cardTemplates, r.cardTemplateId) },
     timeLimitTypeName: { view: (r) => (text(r.timeLimit) ? `${text(r.timeLimit)}年` : '') },
+    productProperty: { view: (r, ctx) => optionLabel(options(ctx).attrList, r.productProperty) },
+    productSubject: { view: (r, ctx) => optionLabel(options(ctx).productSubjectList, r.productSubject) },
+    lineType: { view: (r, ctx) => optionLabel(options(ctx).lineTypeList, r.lineType) },
+    frameType: { view: (r) => FRAME_TYPES[text(r.frameType)] ?? '' },
+    ...Object.fromEntries(SHOWN_FLAGS.map((field) => [field, { view: (r) => (text(r[field]) === '1' ? '是' : '否') }])),
   },
   required: {
     productName: '产品名称',
