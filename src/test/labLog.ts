@@ -50,11 +50,12 @@ export async function until(cond: () => boolean | Promise<boolean>, what = 'the 
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Waits for the dialog with this title, takes it off the platform's queue and answers it. */
+/** Waits for the dialog with this title (or, untitled, this text), takes it off the platform's queue and answers it. */
 export async function answerDialog(confirm: boolean, title: string): Promise<void> {
   const fb = testPlatform().feedback;
-  await until(() => fb.modals.some((m) => m.title === title), `the dialog ${title}`);
-  const modal = fb.modals.find((m) => m.title === title)!;
+  const named = (m: { title?: string; content?: string }) => m.title === title || (!m.title && m.content === title);
+  await until(() => fb.modals.some(named), `the dialog ${title}`);
+  const modal = fb.modals.find(named)!;
   fb.modals.splice(fb.modals.indexOf(modal), 1);
   modal.answer(confirm);
 }

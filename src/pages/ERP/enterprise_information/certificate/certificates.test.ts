@@ -1,10 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
-import { until, pause } from '@/test/labLog';
+import { until, pause, answerDialog } from '@/test/labLog';
+import { feedback, toastTitles, screenOpener } from '@/test/recordScreens';
 import { CERTIFICATE_PATH } from '@/common/api/ERP/certificate';
 import List from './index.vue';
 import Detail from './detail.vue';
@@ -27,8 +26,8 @@ interface Logged {
   body: any;
 }
 const p = () => testPlatform();
-const fb = () => p().feedback;
-const toasts = () => fb().toasts.map((t) => t.title);
+const fb = feedback;
+const toasts = toastTitles;
 async function sent(act?: string): Promise<Logged[]> {
   const log = ((await lab.get('/__test/log')).data as any[]).filter((e) => e.path === CERTIFICATE_PATH);
   return log
@@ -38,22 +37,11 @@ async function sent(act?: string): Promise<Logged[]> {
     })
     .filter((r) => !act || r.act === act);
 }
-const settled = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
+const opener = screenOpener(() => lab, BASE, SCREENS);
 
 async function open(route: string) {
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await settled();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await settled();
-  await flushPromises();
-  const entry = shell.stack.top()!;
-  const vm = shell.stack.instanceOf(entry) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${entry.route}"]`);
+  const shell = await opener(route);
+  const { vm, screen } = shell;
   const form = () => vm.$refs.form?.form;
   const pick = async (values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) {
@@ -74,15 +62,10 @@ async function open(route: string) {
     await answer(confirm, '是否删除？');
     await flushPromises();
   };
-  return { ...shell, entry, vm, screen, form, pick, previews, addPicture, deletePicture };
+  return { ...shell, form, pick, previews, addPicture, deletePicture };
 }
 
-async function answer(confirm: boolean, text: string) {
-  await until(() => fb().modals.some((m) => m.title === text || m.content === text), `the dialog ${text}`);
-  const modal = fb().modals.find((m) => m.title === text || m.content === text)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const answer = answerDialog;
 
 async function saved(shell: { vm: any; stack: any }) {
   shell.vm.save();
@@ -92,8 +75,6 @@ async function saved(shell: { vm: any; stack: any }) {
 }
 
 beforeEach(async () => {
-  await lab.post('/__test/reset');
-  await signInOnLab(lab);
   await lab.post('/__test/reset');
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

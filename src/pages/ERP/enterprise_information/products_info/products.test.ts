@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
 import { testPlatform } from '@/test/platform';
 import { installPlatform } from '@/platform';
 import { memoryHttp } from '@/platform/http';
-import { receivedAt, until, pause } from '@/test/labLog';
+import { receivedAt, until, answerDialog } from '@/test/labLog';
+import { feedback, toastTitles, screenOpener } from '@/test/recordScreens';
 import { PRODUCT_PATH } from '@/common/api/ERP/product';
 import List from './index.vue';
 import Detail from './detail.vue';
@@ -22,38 +22,20 @@ beforeAll(async () => {
 });
 afterAll(() => lab.close());
 
-const fb = () => testPlatform().feedback;
-const toasts = () => fb().toasts.map((t) => t.title);
+const fb = feedback;
+const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, PRODUCT_PATH)).filter((r) => !act || r.act === act);
-const settled = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
+const opener = screenOpener(() => lab, BASE, SCREENS);
 
 async function open(route: string) {
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  if (route !== 'index') {
-    await settled();
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-  }
-  for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-  await settled();
-  await flushPromises();
+  const shell = await opener(route);
+  // The opener signs in: the log starts with the screen's own requests.
   const entry = shell.stack.top()!;
-  const vm = shell.stack.instanceOf(entry) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${entry.route}"]`);
-  return { ...shell, entry, vm, screen };
+  return { ...shell, entry };
 }
-
-async function answer(confirm: boolean, title: string) {
-  await until(() => fb().modals.some((m) => m.title === title || m.content === title), `the dialog ${title}`);
-  const modal = fb().modals.find((m) => m.title === title || m.content === title)!;
-  fb().modals.splice(fb().modals.indexOf(modal), 1);
-  modal.answer(confirm);
-}
+const answer = answerDialog;
 
 beforeEach(async () => {
-  await lab.post('/__test/reset');
-  await signInOnLab(lab);
   await lab.post('/__test/reset');
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
