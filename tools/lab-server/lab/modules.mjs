@@ -12,6 +12,7 @@ import { shipmentModule } from './shipments.mjs';
 import { stockQCModule } from './stockQC.mjs';
 import { disinfectModule } from './disinfect.mjs';
 import { stockOutModule } from './stockOutBills.mjs';
+import { purchaseReceiptModule } from './purchaseWarehousing.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -55,6 +56,7 @@ export const recordModules = [
   stockQCModule,
   disinfectModule,
   stockOutModule,
+  purchaseReceiptModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',
