@@ -2,13 +2,15 @@
  * Opening a folder's list, detail and write screens against a sample lab
  * server, signed in, as the desk opens them.
  */
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { signInOnLab } from './labSession';
 import { mountShell } from './mountScreen';
 import { testPlatform } from './platform';
 import { pause, until } from './labLog';
-import type { LabProcess } from './labProcess';
+import { vexa } from '@/common/core/vexa';
+import { startLabProcess, type LabProcess } from './labProcess';
 
 export const feedback = () => testPlatform().feedback;
 export const toastTitles = () => feedback().toasts.map((t) => t.title);
@@ -37,4 +39,36 @@ export function screenOpener(lab: () => LabProcess, base: string, screens: Recor
     const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
     return { ...shell, vm, screen };
   };
+}
+
+/**
+ * The sample lab server of a file of screen tests: started before the first
+ * test and closed after the last; before each test its data is reset, the
+ * refresh flag cleared and the app's console output silenced; after each the
+ * clock, the mocks and the page are put back. The value stands for the
+ * running server, so it can be used as it is.
+ */
+export function sampleLab(): LabProcess {
+  let lab: LabProcess | undefined;
+  beforeAll(async () => {
+    lab = await startLabProcess();
+  });
+  afterAll(() => lab?.close());
+  beforeEach(async () => {
+    await lab!.post('/__test/reset');
+    vexa.setRefresh(false);
+    for (const level of ['error', 'warn', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+  return new Proxy({} as LabProcess, {
+    get(_target, name) {
+      if (!lab) throw new Error('the sample lab server is not running yet');
+      const value = (lab as any)[name];
+      return typeof value === 'function' ? value.bind(lab) : value;
+    },
+  });
 }

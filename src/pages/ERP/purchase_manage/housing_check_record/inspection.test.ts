@@ -1,7 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { feedback, screenOpener, toastTitles } from '@/test/recordScreens';
+import { feedback, screenOpener, toastTitles, sampleLab } from '@/test/recordScreens';
 import { testPlatform } from '@/test/platform';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
@@ -15,11 +14,7 @@ import CheckSubmit from './components/CheckSubmit.vue';
 const BASE = 'pages/ERP/purchase_manage/housing_check_record';
 const SCREENS = { [`${BASE}/index`]: List, [`${BASE}/detail`]: Sheet, [`${BASE}/write`]: Line };
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const fb = feedback;
 const toasts = toastTitles;
@@ -33,19 +28,6 @@ async function settled(cond: () => boolean | Promise<boolean>, what = 'the condi
   }
   throw new Error(`timed out waiting for ${what}`);
 }
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vexa.setRefresh(false);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('inspection record list against the lab server', () => {
   it('should search by number and by inspection date, open the sheet to view, and load nothing for "筛选"', async () => {

@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
-import { feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
+import { feedback, screenLoaded as ready, screenOpener, toastTitles, sampleLab } from '@/test/recordScreens';
 import { receivedAt, until, pause, answerDialog as answer } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { PURCHASE_APPLY_PATH } from '@/common/api/ERP/purchaseApply';
@@ -15,28 +14,12 @@ import Write from './write.vue';
 const BASE = 'pages/ERP/purchase_manage/purchase_apply';
 const SCREENS = { [`${BASE}/index`]: List, [`${BASE}/detail`]: Detail, [`${BASE}/write`]: Write };
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const fb = feedback;
 const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, PURCHASE_APPLY_PATH)).filter((r) => !act || r.act === act);
 const open = screenOpener(() => lab, BASE, SCREENS);
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('purchase request list against the lab server', () => {
   it.each([

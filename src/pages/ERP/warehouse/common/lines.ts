@@ -139,3 +139,27 @@ export const billLinesMixin = defineComponent({
 });
 
 export default billLinesMixin;
+
+/** Where a stored bill keeps its total amount. */
+export type BillTotalField = 'allPay' | 'allPrice';
+
+/**
+ * Shows a bill loaded for editing as it is stored: the header (over the
+ * screen's own defaults), its lines, its own totals and maker line, with
+ * nothing recomputed; then the screen's edit title. A reply without a bill
+ * throws, so the edit counts as not loaded and is never saved over.
+ */
+export function showStoredBill(
+  vm: any,
+  reply: { data?: unknown; msg?: string },
+  { totalField, title, defaults = {} }: { totalField: BillTotalField; title: string; defaults?: Record<string, unknown> },
+): void {
+  const data = reply?.data as Record<string, any> | undefined;
+  if (!data || typeof data !== 'object') throw new Error(reply?.msg || 'the bill did not load');
+  vm.info = { ...defaults, ...data };
+  vm.addInitData = { inputMan: data.inputMan, inputTime: data.inputTime };
+  vm.materielList = data.detailList ?? [];
+  vm.total = data[totalField] ?? '';
+  vm.allAmountSpan = data.allAmountSpan ?? '';
+  vm.title = title;
+}

@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
-import { feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
+import { feedback, screenLoaded as ready, screenOpener, toastTitles, sampleLab } from '@/test/recordScreens';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { MATERIAL_APPLY_PATH } from '@/common/api/ERP/materialApply';
@@ -15,29 +14,13 @@ import { stateBadge } from '../common/auditState';
 const BASE = 'pages/ERP/warehouse/material_apply';
 const SCREENS = { [`${BASE}/index`]: List, [`${BASE}/detail`]: Detail, [`${BASE}/write`]: Write };
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const fb = feedback;
 const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, MATERIAL_APPLY_PATH)).filter((r) => !act || r.act === act);
 const open = screenOpener(() => lab, BASE, SCREENS);
 const answer = answerDialog;
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('material request badges', () => {
   it.each([

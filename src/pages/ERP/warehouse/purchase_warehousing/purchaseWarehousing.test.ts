@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
 import { signInOnLab } from '@/test/labSession';
 import { mountShell } from '@/test/mountScreen';
-import { feedback, screenLoaded as ready, screenOpener, toastTitles } from '@/test/recordScreens';
+import { feedback, screenLoaded as ready, screenOpener, toastTitles, sampleLab } from '@/test/recordScreens';
 import { receivedAt, until, pause, answerDialog as answer } from '@/test/labLog';
 import { vexa } from '@/common/core/vexa';
 import { PURCHASE_RECEIPT_PATH } from '@/common/api/ERP/purchaseWarehousing';
@@ -17,28 +16,12 @@ const BASE = 'pages/ERP/warehouse/purchase_warehousing';
 const SHEET = 'pages/ERP/purchase_manage/housing_check_record/detail';
 const SCREENS = { [`${BASE}/index`]: List, [`${BASE}/detail`]: Detail, [`${BASE}/write`]: Write, [SHEET]: Sheet };
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const fb = feedback;
 const toasts = toastTitles;
 const sent = async (act?: string) => (await receivedAt(lab, PURCHASE_RECEIPT_PATH)).filter((r) => !act || r.act === act);
 const open = screenOpener(() => lab, BASE, SCREENS);
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('purchase receipt list against the lab server', () => {
   it('should badge each receipt, find receipts through their lines, and reload the buyers at each "筛选"', async () => {
