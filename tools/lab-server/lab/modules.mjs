@@ -13,6 +13,7 @@ import { stockQCModule } from './stockQC.mjs';
 import { disinfectModule } from './disinfect.mjs';
 import { stockOutModule } from './stockOutBills.mjs';
 import { purchaseReceiptModule } from './purchaseWarehousing.mjs';
+import { faRegistryModule } from './faRegistry.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -57,6 +58,7 @@ export const recordModules = [
   disinfectModule,
   stockOutModule,
   purchaseReceiptModule,
+  faRegistryModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

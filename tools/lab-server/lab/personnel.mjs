@@ -11,7 +11,7 @@ const employees = (ctx) => ctx.lab.store.get('employees');
 const options = (ctx) => ctx.lab.store.get('personnelOptions');
 
 /** Every department, sub-departments after their parent, as {label, value}. */
-function deptList(ctx) {
+export function deptList(ctx) {
   const out = [];
   const walk = (nodes) => {
     for (const node of Array.isArray(nodes) ? nodes : []) {

@@ -123,6 +123,7 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *               first file is stored; a picture delete (`postDel` with `photos`) must name it
  *   onAdd       (record, ctx) runs on a new record before it is stored (e.g. numbers it)
  *   searchExtras (ctx) => fields added to the top level of every search reply
+ *   jsonFields  [field] values a multipart form carries as JSON text, stored parsed
  *   toAdd, toFind  reply `data` of those acts (a record or a function of the act's ctx)
  *   pageSize    rows per page when the request names none; default 10
  *   acts        further acts { name: async (ctx, module) => reply }
@@ -152,6 +153,7 @@ export function defineRecordModule(app, config) {
     filesField = 'imgList',
     fileRefs = false,
     uploadIdField,
+    jsonFields = [],
     pageSize = DEFAULT_PAGE_SIZE,
     newKey = () => randomUUID().replace(/-/g, ''),
   } = config;
@@ -175,6 +177,19 @@ export function defineRecordModule(app, config) {
     return k ? visible(ctx).find((r) => text(r[key]) === k) : undefined;
   };
   const locked = (record) => lockedStates.includes(text(record[stateField]));
+  /** The record's fields of a save: a JSON-text field of a form is read back as its value. */
+  function writtenFields(ctx) {
+    const fields = recordFields(ctx.params, skipOnWrite);
+    for (const field of jsonFields) {
+      if (typeof fields[field] !== 'string') continue;
+      try {
+        fields[field] = JSON.parse(fields[field]);
+      } catch {
+        return { invalid: fail(`${field} 不是JSON`) };
+      }
+    }
+    return { fields };
+  }
 
   /** A copy of the record as one reply ("search" or "view") shows it. */
   function shown(record, reply, ctx) {
@@ -286,7 +301,8 @@ export function defineRecordModule(app, config) {
       return record ? ok({ data: clone(record) }) : fail('记录不存在');
     },
     async postAdd(ctx) {
-      const fields = recordFields(ctx.params, skipOnWrite);
+      const { fields, invalid: unreadable } = writtenFields(ctx);
+      if (unreadable) return unreadable;
       const invalid = checkFields(fields);
       if (invalid) return invalid;
       const k = text(newKey());
@@ -304,7 +320,8 @@ export function defineRecordModule(app, config) {
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
       if (locked(record)) return fail('已审核，不能修改');
-      const fields = recordFields(ctx.params, skipOnWrite);
+      const { fields, invalid: unreadable } = writtenFields(ctx);
+      if (unreadable) return unreadable;
       const invalid = checkFields(fields, record);
       if (invalid) return invalid;
       Object.assign(record, fields);
