@@ -34,6 +34,18 @@ export function judgeSave(reply: unknown, failText = SAVE_FAILED): boolean {
   return false;
 }
 
+/**
+ * Whether a delete went through: true only for a "0"; a refusal shows its
+ * message (or "删除失败"), a failed request has been reported by the request layer.
+ */
+export async function deletedOnServer(request: () => Promise<unknown>): Promise<boolean> {
+  try {
+    return judgeSave(await request(), '删除失败');
+  } catch {
+    return false;
+  }
+}
+
 /** One save at a time: a second `take` before `release` is refused. */
 export class SaveLock {
   private held = false;

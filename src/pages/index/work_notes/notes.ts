@@ -5,7 +5,7 @@
 import { ActionApi } from '@/common/api/ERP/ActionApi';
 import { storedPicture, type StoredPicture } from '@/common/api/files';
 import { formatMinute } from '@/components/form/utils';
-import { judgeSave } from '@/common/mixin/saving';
+import { judgeSave, deletedOnServer } from '@/common/mixin/saving';
 import { vexa } from '@/common/core/vexa';
 import { excerptOf } from '@/common/core/text';
 import type { UploadEntry } from '@/components/ImageUpload';
@@ -51,10 +51,6 @@ export async function saveNote(form: NoteForm, memoId: string, pending: UploadEn
 }
 
 /** Deletes a stored picture of a saved note; true only when the server did. */
-export async function deleteStoredPicture(path: string, memoId: string): Promise<boolean> {
-  try {
-    return judgeSave(await memoApi.del({ photos: path, memoId }), '删除失败');
-  } catch {
-    return false;
-  }
+export function deleteStoredPicture(path: string, memoId: string): Promise<boolean> {
+  return deletedOnServer(() => memoApi.del({ photos: path, memoId }));
 }
