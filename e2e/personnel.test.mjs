@@ -1,45 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { openBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
-import { tapOption } from './checkScreens.mjs';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { formRow, confirmDialog, fromDesk, pickOptions, settled, toastText, goBack } from './forms.mjs';
 
-let browser;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 beforeEach(resetSamples);
 
-const toastText = (page) => page.locator('.van-toast__text').last().textContent();
-const settled = (page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0);
-/** The form row with this label. */
-const row = (page, label) => front(page).locator('.qv-form__row', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) });
-const back = (page) => page.locator('.qv-titlebar .van-nav-bar__left').last().click();
-
-async function confirmDialog(page, title) {
-  const dialog = page.locator('.van-dialog', { hasText: title });
-  await expect.poll(() => dialog.isVisible()).toBe(true);
-  await dialog.locator('.van-dialog__confirm').click();
-}
-
-async function fromDesk(page, entryName, route) {
-  const entry = front(page).locator('.desk__entry-name', { hasText: entryName });
-  await expect.poll(() => front(page).locator('.desk__entry-name').count()).toBeGreaterThan(0);
-  // A long menu shows its first entries until it is expanded.
-  if (!(await entry.count())) await front(page).getByRole('button', { name: '展开' }).click();
-  await entry.click();
-  await expect.poll(() => routeOf(page)).toMatch(route);
-  await settled(page);
-}
-
-/** The first option of the row's picker wheel. */
-async function pickFirst(page, label, option) {
-  await row(page, label).locator('.qv-pick-field').click();
-  const wheel = page.locator('.van-popup:visible .van-picker');
-  await tapOption(wheel.locator('.van-picker-column').nth(0), option);
-  await wheel.getByRole('button', { name: '确认' }).click();
-}
+const row = formRow;
+const back = goBack;
 
 describe('staff screens in the browser', () => {
   it('writes a new employee file in two steps, dismisses it, and reaches a file from the birthday reminders', async () => {
@@ -55,7 +22,7 @@ describe('staff screens in the browser', () => {
     await row(page, '姓名').locator('input').fill('韩梅');
     await front(page).getByRole('button', { name: '下一步' }).click();
     await expect.poll(() => front(page).locator('.qv-step-tabs__tab.is-active').textContent()).toContain('入职信息');
-    await pickFirst(page, '所属部门', '车瓷组');
+    await pickOptions(page, '所属部门', '车瓷组');
     await row(page, '加入公司时间').locator('.qv-pick-field').click();
     await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click();
     await expect.poll(() => row(page, '加入公司时间').locator('input').first().inputValue()).toMatch(/^\d{4}-\d\d-\d\d$/);
