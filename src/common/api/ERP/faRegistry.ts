@@ -80,5 +80,15 @@ export function newAssetRecord(): AssetRecord {
   };
 }
 
+/** The list's criteria as the server names them: the class goes as `type`, though the record keeps `typeId`. */
+export const assetCriteria = () => ({ farNumber: '', name: '', employeeName: '', deptId: '', type: '', status: '' });
+
+/** Which "toFind" list fills which criterion. */
+export const ASSET_FILTER_LISTS = [
+  { prop: 'deptId', init: 'deptList' },
+  { prop: 'type', init: 'assetstList' },
+  { prop: 'status', init: 'statusList' },
+];
+
 export const faRegistryApi = new ActionApi(FA_REGISTRY_PATH);
 export default faRegistryApi;

@@ -39,19 +39,6 @@ export const panelRows = (): SearchFormEntry[] => [
   { label: '保养人', prop: 'employeeName', type: 'VexaInput', place: '请输入' },
 ];
 
-/** The register's criteria, of which the panel draws three. */
-export const searchForm = () => ({ farNumber: '', name: '', employeeName: '', deptId: '', type: '', status: '' });
-
-/**
- * The register's lists, named for the criteria the panel has no row for: the
- * list asks "toFind" only when it knows what to fill, and here nothing is.
- */
-export const FILTER_INIT = [
-  { prop: 'deptId', init: 'deptList' },
-  { prop: 'type', init: 'assetstList' },
-  { prop: 'status', init: 'statusList' },
-];
-
 const wrapped = (label: string, prop: string): InfoCardLabel => ({ label, prop, wrap: true });
 
 export const DETAIL_LABELS: InfoCardLabel[] = [

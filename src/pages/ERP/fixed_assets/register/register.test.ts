@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
+import { screenOpener } from '@/test/recordScreens';
 import { testPlatform } from '@/test/platform';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { FA_REGISTRY_PATH } from '@/common/api/ERP/faRegistry';
@@ -24,26 +23,9 @@ const fb = () => testPlatform().feedback;
 const toasts = () => fb().toasts.map((t) => t.title);
 const log = async () => ((await lab.get('/__test/log')).data as any[]).filter((e) => e.path === FA_REGISTRY_PATH || e.path.startsWith(`${FA_REGISTRY_PATH}?`));
 const sent = async (act?: string) => (await receivedAt(lab, FA_REGISTRY_PATH)).filter((r) => !act || r.act === act);
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
 const answer = answerDialog;
 
-async function open(route: string) {
-  await signInOnLab(lab, '13800000001');
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  await ready();
-  if (route !== 'index') {
-    fb().loadingShown.length = 0;
-    await shell.stack.open(`/${BASE}/${route}`);
-    for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-    await ready();
-    await pause(30);
-  }
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
+const open = screenOpener(() => lab, BASE, SCREENS);
 
 /** Picks a picture through the shell's picker, as the user would. */
 async function pickPicture(screen: () => any) {

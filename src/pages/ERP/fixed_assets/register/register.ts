@@ -28,13 +28,6 @@ export const panelRows = (): SearchFormEntry[] => [
   { label: '当前状态', prop: 'status', type: 'VexaPicker', customData: [] },
 ];
 
-export const searchForm = () => ({ farNumber: '', name: '', employeeName: '', deptId: '', type: '', status: '' });
-
-export const FILTER_INIT = [
-  { prop: 'deptId', init: 'deptList' },
-  { prop: 'type', init: 'assetstList' },
-  { prop: 'status', init: 'statusList' },
-];
 
 const wrapped = (label: string, prop: string): InfoCardLabel => ({ label, prop, wrap: true });
 

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { signInOnLab } from '@/test/labSession';
-import { mountShell } from '@/test/mountScreen';
+import { screenOpener } from '@/test/recordScreens';
 import { testPlatform } from '@/test/platform';
 import { receivedAt, until, pause, answerDialog } from '@/test/labLog';
 import { TRAIN_PATH } from '@/common/api/ERP/train';
@@ -24,24 +23,8 @@ const toasts = () => fb().toasts.map((t) => t.title);
 const sent = async (act?: string) => (await receivedAt(lab, TRAIN_PATH)).filter((r) => !act || r.act === act);
 /** What reached the server beyond reading: saves and deletes. */
 const writes = async () => (await sent()).filter((r) => /^post/.test(r.act));
-const ready = () => until(() => fb().loadingShown.length > 0 && fb().loading === null, 'the screen loaded');
 
-async function open(route: string) {
-  await signInOnLab(lab, '13800000001');
-  const shell = await mountShell(SCREENS);
-  await shell.stack.relaunch(`/${BASE}/index`);
-  await ready();
-  if (route !== 'index') {
-    await shell.stack.open(`/${BASE}/${route}`);
-    for (let i = 0; i < 100 && !shell.stack.instanceOf(shell.stack.top()!); i++) await pause();
-    await until(async () => (await sent()).length >= 1 && fb().loading === null);
-    await pause(30);
-  }
-  await flushPromises();
-  const vm = shell.stack.instanceOf(shell.stack.top()!) as any;
-  const screen = () => shell.wrapper.find(`section[data-route="${shell.stack.top()!.route}"]`);
-  return { ...shell, vm, screen };
-}
+const open = screenOpener(() => lab, BASE, SCREENS);
 
 const answer = answerDialog;
 
