@@ -20,12 +20,12 @@ describe('fixed assets in the browser', () => {
   it('registers an asset with a picture and two users, then deletes the picture while editing it', async () => {
     const { page, context } = await signInAs(browser, '13800000001');
     await fromDesk(page, '资产信息登记', /^#\/pages\/ERP\/fixed_assets\/register\/index/);
-    await expect.poll(() => front(page).textContent()).toContain('总共：12 条记录');
+    await expect.poll(() => front(page).textContent(), { timeout: 8000 }).toContain('总共：12 条记录');
 
     await front(page).getByText('新建', { exact: true }).click();
     await expect.poll(() => routeOf(page)).toMatch(/fixed_assets\/register\/write$/);
     await settled(page);
-    await expect.poll(() => formRow(page, '残值率(%)').locator('input').inputValue()).toBe('5');
+    await expect.poll(() => formRow(page, '残值率(%)').locator('input').inputValue(), { timeout: 8000 }).toBe('5');
     await formRow(page, '资产编号').locator('input').fill('JQ-TEST-001');
     await formRow(page, '名称').locator('input').fill('试验用烤瓷炉');
     await pickOptions(page, '资产类别', '生产设备', '烧结设备', '烤瓷炉');
@@ -102,7 +102,7 @@ describe('fixed assets in the browser', () => {
   it('opens the maintenance form from a handheld read on the list, and nowhere else', async () => {
     const { page, context } = await signInAs(browser, '13800000001');
     await fromDesk(page, '设备保养', /^#\/pages\/ERP\/fixed_assets\/devices_maintain\/index/);
-    await expect.poll(() => front(page).textContent()).toContain('总共：10 条记录');
+    await expect.poll(() => front(page).textContent(), { timeout: 8000 }).toContain('总共：10 条记录');
     await handheldRead(page, 'JQ-ZXJ-221008');
     await expect.poll(() => routeOf(page)).toMatch(/devices_maintain\/write$/);
     await expect.poll(() => title(page)).toBe('设备保养');

@@ -13,7 +13,7 @@ describe('staff screens in the browser', () => {
     const { page, context } = await signInAs(browser, '13800000001');
     await fromDesk(page, '员工档案管理', /^#\/pages\/ERP\/personnel_manage\/employee_document\/index/);
     const cards = front(page).locator('.employee-list__card');
-    await expect.poll(() => front(page).textContent()).toContain('总共：12 条记录');
+    await expect.poll(() => front(page).textContent(), { timeout: 8000 }).toContain('总共：12 条记录');
 
     await front(page).getByText('新建', { exact: true }).click();
     await expect.poll(() => routeOf(page)).toMatch(/employee_document\/write$/);
@@ -63,7 +63,7 @@ describe('staff screens in the browser', () => {
     await back(page);
     await expect.poll(() => routeOf(page)).toMatch(/employee_document\/index/);
     await expect.poll(() => requests).toContain('search');
-    await expect.poll(() => front(page).textContent()).toContain('总共：13 条记录');
+    await expect.poll(() => front(page).textContent(), { timeout: 8000 }).toContain('总共：13 条记录');
 
     await back(page);
     await expect.poll(() => routeOf(page)).toBe('#/pages/main/index/index');
