@@ -46,6 +46,7 @@ export function buildFor({ labUrl, cloudUrl, socketUrl }) {
     VITE_CLOUD_BASE_URL: cloudUrl,
     VITE_CLOUD_SOCKET_URL: socketUrl,
     VITE_PUSH_URL: `${cloudUrl}/push`,
+    VITE_STATISTICS_URL: `${labUrl}/statistics.html`,
   };
   try {
     execSync(`npx vite build --mode sample --logLevel warn --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });

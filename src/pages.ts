@@ -148,6 +148,7 @@ export const CHAT_ROUTE = 'pages/Molvane/Chat/chat';
 export const ORDER_DETAIL_ROUTE = 'pages/ERP/order_manage/order/detail';
 /** The file upload screen, opened from the certificate form. */
 export const FILE_UPLOAD_ROUTE = 'pages/index/files_manager/index';
+export const RETURN_DETAIL_ROUTE = 'pages/ERP/statistical_analysis/return_statistics/detail';
 export const NOTICES_ROUTE = 'pages/index/notifi/index';
 export const NOTICE_ROUTE = 'pages/index/notifi/detail';
 /** The one reminder list of the six kinds. */

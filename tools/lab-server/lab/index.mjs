@@ -15,6 +15,7 @@ import { recordModules } from './modules.mjs';
 import { defineCommonAction } from './common.mjs';
 import { defineReports } from './reports.mjs';
 import { defineOrderReports } from './orderReports.mjs';
+import { defineReturnReports } from './returnReports.mjs';
 import { defineOrderExtras } from './orders.mjs';
 import { defineOrderPhotos } from './orderPhotos.mjs';
 
@@ -96,6 +97,7 @@ export async function createLabServer({ port = 8888, host = LOOPBACK, seed, modu
   for (const config of [...recordModules, ...modules]) defineRecordModule(app, config);
   defineReports(app);
   defineOrderReports(app);
+  defineReturnReports(app);
   defineOrderExtras(app);
   defineOrderPhotos(app);
   serveUploads(app);

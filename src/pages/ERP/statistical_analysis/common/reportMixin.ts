@@ -11,7 +11,8 @@
  *           time type and mode), paged? (it appends page after page),
  *           mask? (false: it loads without the mask) }
  *   methods `takeReply(reply, params)`: shows a good reply of its newest load;
- *           optional `periodChanged(event)`: what else a date change resets;
+ *           optional `periodChanged(event)`: what else a date change resets
+ *           (it may return further parameters for the load);
  *           optional `requestOf(params, next)`: the request a load sends
  *   data    `formData`, `searchForm`, `filterInit` for its filter panel
  * What it gets: `typetime`, `load(params, next?)`, `fetchList(params)` (the
@@ -183,8 +184,8 @@ export const reportMixin = defineComponent({
 
     DateChange(this: any, event: DateChangeEvent) {
       this.typetime = typetimeOf(optionsOf(this), event);
-      if (typeof this.periodChanged === 'function') this.periodChanged(event);
-      return this.load({ ...this.typetime });
+      const extra = typeof this.periodChanged === 'function' ? this.periodChanged(event) : undefined;
+      return this.load({ ...this.typetime, ...(extra && typeof extra === 'object' ? extra : {}) });
     },
 
     /** A panel search: the given criteria with the period in force, kept for this load only. */
