@@ -77,7 +77,11 @@ export async function openReportScreen(route: string, screen: Component, provide
   const { wrapper, stack } = await mountShell({ [route]: screen }, { provide });
   await stack.relaunch('/' + route);
   await until(() => !!stack.instanceOf(stack.top()!), 'the screen');
-  await until(() => p.feedback.loadingShown.length > 0 && p.feedback.loading === null, 'the first report');
+  const shown = () => {
+    const vm = stack.instanceOf(stack.top()!) as any;
+    return vm.$refs.report?.$options?.name === vm.menuList[vm.active]?.value;
+  };
+  await until(() => shown() && p.feedback.loadingShown.length > 0 && p.feedback.loading === null, 'the first report');
   // The screen's own first list load comes once it has been drawn.
   await vi.advanceTimersByTimeAsync(INIT_WAIT);
   await until(() => p.feedback.loading === null, 'the first loads');
