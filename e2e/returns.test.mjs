@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { journeyBrowser, front, routeOf, signInAs, resetSamples } from './app.mjs';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples, openDeskEntry } from './app.mjs';
 
 const browser = journeyBrowser();
 beforeEach(resetSamples);
@@ -8,14 +8,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR
 const toastText = (page) => page.locator('.van-toast__text').last().textContent();
 const settled = (page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0);
 const imageCount = (page) => front(page).locator('.order-section__header', { hasText: '图片' }).locator('.order-section__count').textContent();
-
-async function openDeskEntry(page, name) {
-  const entry = front(page).locator('.desk__entry-name', { hasText: name });
-  await expect.poll(() => front(page).locator('.desk__entry-name').count()).toBeGreaterThan(0);
-  // A long menu shows its first entries until it is expanded.
-  if (!(await entry.count())) await front(page).getByRole('button', { name: '展开' }).click();
-  await entry.click();
-}
 
 describe('returns and order photos in the browser', () => {
   it('should lead from a return to the order it returned', async () => {
