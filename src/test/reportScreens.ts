@@ -105,6 +105,14 @@ export async function openReportScreen(route: string, screen: Component, provide
       await flushPromises();
     },
     reachBottom: () => stack.callHook(entry, 'onReachBottom'),
+    /** The screen's end reached, and the loads it started ended. */
+    async bottom() {
+      stack.callHook(entry, 'onReachBottom');
+      await flushPromises();
+      await until(() => p.feedback.loading === null, 'the page');
+      await vi.advanceTimersByTimeAsync(200);
+      await flushPromises();
+    },
   };
 }
 

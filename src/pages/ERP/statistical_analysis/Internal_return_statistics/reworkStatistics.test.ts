@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { until } from '@/test/labLog';
-import { testPlatform } from '@/test/platform';
 import { actQueries, openReportScreen, reportLab, settled, tableHeaders, tableRows } from '@/test/reportScreens';
 import ReworkStatistics from './index.vue';
 
@@ -14,18 +13,11 @@ async function open() {
   const screen = await openReportScreen(ROUTE, ReworkStatistics);
   const queries = (act = 'returnTotal') => actQueries(labOf(), PATH, act);
   const settle = (count: number, act = 'returnTotal') => settled(labOf(), PATH, act, count);
-  const bottom = async () => {
-    screen.reachBottom();
-    await flushPromises();
-    await until(() => testPlatform().feedback.loading === null, 'the page');
-    await vi.advanceTimersByTimeAsync(200);
-    await flushPromises();
-  };
-  /** The bar's arrow or the chooser, as the user does it. */
+  /** The bar's left arrow, as the user taps it. */
   const bar = {
     back: () => screen.body().find('[aria-label="上一期"]').trigger('click'),
   };
-  return { ...screen, queries, settle, bottom, bar };
+  return { ...screen, queries, settle, bar };
 }
 
 describe('"内返汇总"', () => {

@@ -22,15 +22,7 @@ async function openOn(caption: string, act: string, before: () => void = () => {
   await settled(labOf(), PATH, act, 1);
   const queries = () => actQueries(labOf(), PATH, act);
   const settle = (count: number) => settled(labOf(), PATH, act, count);
-  /** The screen's end reached, and its loads ended. */
-  const bottom = async () => {
-    screen.reachBottom();
-    await flushPromises();
-    await until(() => testPlatform().feedback.loading === null, 'the page');
-    await vi.advanceTimersByTimeAsync(200);
-    await flushPromises();
-  };
-  return { ...screen, queries, settle, bottom };
+  return { ...screen, queries, settle };
 }
 
 describe('"客户汇总" inside the screen', () => {

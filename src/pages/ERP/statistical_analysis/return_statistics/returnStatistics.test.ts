@@ -18,14 +18,7 @@ async function open() {
   const queries = (act = 'untreadDetail') => actQueries(labOf(), PATH, act);
   const settle = (count: number, act = 'untreadDetail') => settled(labOf(), PATH, act, count);
   const cards = () => screen.body().findAll('.qv-info-card__block');
-  const bottom = async () => {
-    screen.reachBottom();
-    await flushPromises();
-    await until(() => testPlatform().feedback.loading === null, 'the page');
-    await vi.advanceTimersByTimeAsync(200);
-    await flushPromises();
-  };
-  return { ...screen, queries, settle, cards, bottom };
+  return { ...screen, queries, settle, cards };
 }
 
 describe('"退货明细"', () => {
