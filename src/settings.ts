@@ -28,21 +28,6 @@ export function defaultSocketURL(cloudBase: string): string {
   return `${scheme}://${hostOf(cloudBase)}:12388/TerminalSocketControl`;
 }
 
-/**
- * The laboratory's statistics page by default: the lab server's own host on
- * port 8082, under the lab server's scheme (so unencrypted exactly when the
- * lab server is). Empty when the server address cannot be read.
- */
-export function defaultStatisticsURL(serverAddress: string): string {
-  try {
-    const url = new URL(serverAddress);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return '';
-    return `${url.protocol}//${url.hostname}:8082/`;
-  } catch {
-    return '';
-  }
-}
-
 /** Origin of the cloud service, without a trailing slash. */
 const cloudBaseURL = pick('VITE_CLOUD_BASE_URL', `https://${CLOUD_HOST}:12399`).replace(/\/+$/, '');
 
@@ -82,7 +67,7 @@ export const settings = {
    * the query clientId. Empty (the default): nothing is pushed to a browser.
    */
   pushURL: pick('VITE_PUSH_URL', ''),
-  /** The statistics page of the laboratory's network; empty: derived from the lab server's address (see defaultStatisticsURL). */
+  /** The statistics page of the laboratory's network; empty: derived from the lab server's address (pages/ERP/statistics). */
   statisticsURL: pick('VITE_STATISTICS_URL', ''),
   /** The app's page in the App Store. */
   storeLink: pick('VITE_STORE_LINK', 'itms-apps://itunes.apple.com/cn/app/id1500000000'),

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { settings } from '@/settings';
 import { setLocalURL } from '@/common/api/request';
 import Statistics from './index.vue';
+import { defaultStatisticsURL } from './address';
 
 const frame = () => mount(Statistics).find('iframe');
 const configured = settings.statisticsURL;
@@ -25,5 +26,17 @@ describe('statistics page', () => {
     const w = mount(Statistics);
     expect(w.find('iframe').exists()).toBe(false);
     expect(w.text()).toBe('请先设置服务器地址');
+  });
+});
+
+describe('default statistics page address', () => {
+  it.each([
+    ['an http lab server', 'http://192.168.1.10:8080', 'http://192.168.1.10:8082/'],
+    ['an https lab server', 'https://lab.example.com', 'https://lab.example.com:8082/'],
+    ['an IPv6 lab server', 'http://[fe80::1]:8080', 'http://[fe80::1]:8082/'],
+    ['no server address', '', ''],
+    ['an address that is no web address', 'ftp://lab', ''],
+  ])('should follow %s', (_n, server, page) => {
+    expect(defaultStatisticsURL(server)).toBe(page);
   });
 });
