@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest';
+import { describe, it, expect, vi, beforeAll } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { until } from '@/test/labLog';
 import { actQueries, openReportScreen, reportLab, settled, tableHeaders, tableRows } from '@/test/reportScreens';
@@ -8,6 +8,9 @@ const ROUTE = 'pages/ERP/statistical_analysis/Internal_return_statistics/index';
 const PATH = '/MobileReportReturnTotalAction.do';
 
 const labOf = reportLab();
+
+// The tabs' reports load lazily; fetched once here, a slow first transform never counts against a test.
+beforeAll(() => Promise.all([import('./components/ReturnSummary.vue'), import('./components/ReturnReason.vue')]), 60000);
 
 async function open() {
   const screen = await openReportScreen(ROUTE, ReworkStatistics);

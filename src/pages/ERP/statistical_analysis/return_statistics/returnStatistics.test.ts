@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest';
+import { describe, it, expect, vi, beforeAll } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { until } from '@/test/labLog';
 import { testPlatform } from '@/test/platform';
@@ -12,6 +12,9 @@ const FEBRUARY = '2024-02-01,2024-02-29';
 const EMPTY = { clientId: '', doctorId: '', areaId: '', operationer: '', sortByDoctor: '' };
 
 const labOf = reportLab();
+
+// The tabs' reports load lazily; fetched once here, a slow first transform never counts against a test.
+beforeAll(() => Promise.all([import('./components/ReturnDetails.vue'), import('./components/TotalReturns.vue'), import('./components/RegionalSummary.vue')]), 60000);
 
 async function open() {
   const screen = await openReportScreen(ROUTE, ReturnStatistics);
