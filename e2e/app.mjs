@@ -114,3 +114,14 @@ export async function openDeskEntry(page, caption) {
   if (!(await entry.count())) await front(page).getByRole('button', { name: '展开' }).click();
   await entry.click();
 }
+
+/**
+ * Scrolls a box back a little, then to its end a frame later, as a thumb does:
+ * the screen hears its end once per arrival there. Runs in the page: pass it
+ * to a locator's evaluate.
+ */
+export async function thumbToEnd(el) {
+  el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) });
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  el.scrollTo({ top: el.scrollHeight });
+}

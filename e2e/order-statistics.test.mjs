@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, inject } from 'vitest';
-import { journeyBrowser, openApp, front, labUrl } from './app.mjs';
+import { journeyBrowser, openApp, front, labUrl, thumbToEnd } from './app.mjs';
 
 const browser = journeyBrowser();
 beforeEach(async () => {
@@ -92,11 +92,7 @@ describe('order statistics in the browser', () => {
       await expect.poll(() => screen.locator('.report-bar__period').textContent()).toBe('2024-02');
     };
     /** Scrolls back a little, then to the end, as a thumb does. */
-    const toEnd = async (selector) => {
-      const box = screen.locator(selector).first();
-      await box.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }));
-      await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    };
+    const toEnd = (selector) => screen.locator(selector).first().evaluate(thumbToEnd);
 
     await tab('产品核算');
     await expect.poll(() => screen.locator('.report-bar__chip').textContent()).toBe('收件');

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { journeyBrowser, front, routeOf, signInAs, resetSamples, openDeskEntry } from './app.mjs';
+import { journeyBrowser, front, routeOf, signInAs, resetSamples, openDeskEntry, thumbToEnd } from './app.mjs';
 
 const browser = journeyBrowser();
 beforeEach(resetSamples);
@@ -40,9 +40,7 @@ describe('return reports in the browser', () => {
     const cards = screen.locator('.qv-info-card__block');
     await expect.poll(() => cards.count()).toBe(10);
     const body = screen.locator('.qv-screen__body');
-    // Back a little, then to the end, as a thumb does.
-    await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }));
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await body.evaluate(thumbToEnd);
     await expect.poll(() => cards.count()).toBe(20);
     await cards.nth(12).locator('.qv-info-card__cell', { hasText: '客户名称' }).click();
     await expect.poll(() => routeOf(page)).toMatch(/return_statistics\/detail\?id=RF13&?$/);
