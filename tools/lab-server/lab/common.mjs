@@ -120,7 +120,7 @@ export function defineCommonAction(app) {
       }
       const wanted = text(params.providerName).trim().toLowerCase();
       const areaId = text(params.areaId).trim();
-      const rows = providers.filter((p) => (!wanted || contains(p.fullName, wanted)) && inArea(p.area, areaId));
+      const rows = providers.filter((p) => (!wanted || contains(p.fullName, wanted)) && inArea(p.areaId, areaId));
       const { rows: data, page } = pageOf(rows, params, LOOKUP_PAGE_SIZE);
       return ok({ data, page });
     },

@@ -14,6 +14,8 @@ import { disinfectModule } from './disinfect.mjs';
 import { stockOutModule } from './stockOutBills.mjs';
 import { purchaseReceiptModule } from './purchaseWarehousing.mjs';
 import { faRegistryModule } from './faRegistry.mjs';
+import { providerModule } from './providers.mjs';
+import { stockCheckModule } from './stockChecks.mjs';
 
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
@@ -59,6 +61,8 @@ export const recordModules = [
   stockOutModule,
   purchaseReceiptModule,
   faRegistryModule,
+  providerModule,
+  stockCheckModule,
   {
     // The list check screen of the sample build: a path no real server has.
     path: '/SampleListCheckAction.do',

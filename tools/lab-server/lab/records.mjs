@@ -121,6 +121,8 @@ const valueOf = (option, ctx) => clone((typeof option === 'function' ? option(ct
  *   fileRefs    true: the stored uploads are listed as { filePath } records, not bare paths
  *   uploadIdField field naming the record's stored uploads (e.g. "uploadId"): given when the
  *               first file is stored; a picture delete (`postDel` with `photos`) must name it
+ *   delRefusal  (record, ctx) => reply or nothing: a reply takes the delete's place (the record
+ *               stays), e.g. a record that others still name; nothing deletes as usual
  *   onAdd       (record, ctx) runs on a new record before it is stored (e.g. numbers it)
  *   searchExtras (ctx) => fields added to the top level of every search reply
  *   jsonFields  [field] values a multipart form carries as JSON text, stored parsed
@@ -333,6 +335,8 @@ export function defineRecordModule(app, config) {
       const record = byKey(ctx);
       if (!record) return fail('记录不存在');
       if (locked(record)) return fail('已审核，不能删除');
+      const refusal = config.delRefusal?.(record, ctx);
+      if (refusal) return refusal;
       const photo = text(ctx.params.photos);
       if (photo && filesField) {
         const list = Array.isArray(record[filesField]) ? record[filesField] : [];
