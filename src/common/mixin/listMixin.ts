@@ -12,7 +12,9 @@
  *   data    `formData` and `searchForm` with a filter panel; `filterInit`
  *           (a prop, or a list of {prop, init}), as data or as a property
  *   refs    optional `listBar` (its `reset()`), `tree` (its `refresh()`),
- *           `search` (the panel: its `resetFields()`)
+ *           `search` (the panel: its `resetFields()`); a screen drawn in
+ *           the shared `ListFrame` names none of the bar and the panel:
+ *           the frame reports its own
  * What it gets: `list`, `page`, `saveSearch`, `show`, `hasAdd`, `scrollTop`,
  *   `o_time`, `delayLoad`; `init()`, `loadList()`, `getList()`, `search()`,
  *   `filterSearch()`, `refresh()`, `filter()`, `reset()`, `newCreate()`,
@@ -34,6 +36,7 @@ import { $loading } from '@/common/core/entry';
 import { logger } from '@/common/core/log';
 import type { PageRecord } from '@/common/api/request';
 import { themeMixin } from './themeMixin';
+import { LIST_FRAME_HOST, listBarOf, searchPanelOf } from './listFrame';
 
 const log = logger('common/mixin/listMixin');
 
@@ -91,6 +94,10 @@ export const listMixin = defineComponent({
       scrollTop: 0,
       o_time: 0 as unknown as ReturnType<typeof setTimeout> | 0,
     };
+  },
+
+  provide(this: any) {
+    return { [LIST_FRAME_HOST as symbol]: this };
   },
 
   onShow(this: any) {
@@ -187,7 +194,7 @@ export const listMixin = defineComponent({
     },
 
     filterSearch(this: any, values: unknown) {
-      this.$refs.listBar?.reset?.();
+      listBarOf(this)?.reset?.();
       this.$refs.tree?.refresh?.();
       return this.search(values);
     },
@@ -196,7 +203,7 @@ export const listMixin = defineComponent({
       if (typeof this.addRefreshItem === 'function') this.addRefreshItem();
       this.page = {};
       this.saveSearch = {};
-      this.$refs.listBar?.reset?.();
+      listBarOf(this)?.reset?.();
       vexa.setRefresh(true);
       await this.loadList();
     },
@@ -216,7 +223,7 @@ export const listMixin = defineComponent({
     /** Empties the criteria in place and puts the panel's rows back. */
     reset(this: any) {
       if (isRecord(this.searchForm)) for (const key of Object.keys(this.searchForm)) delete this.searchForm[key];
-      this.$refs.search?.resetFields?.();
+      searchPanelOf(this)?.resetFields?.();
     },
 
     newCreate() {
