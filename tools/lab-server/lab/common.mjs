@@ -4,6 +4,7 @@
 import { defineAction, ok, fail } from './protocol.mjs';
 import { doctorsOf, doctorSummary } from './doctors.mjs';
 import { inCategory } from './categoryTree.mjs';
+import { lookupMaterials } from './materiels.mjs';
 
 export const COMMON_PATH = '/MobileCommonAction.do';
 /** Rows per lookup page: the five sample clients make three pages. */
@@ -126,7 +127,7 @@ export function defineCommonAction(app) {
     },
 
     async materInfoNoStockInfo({ params }) {
-      return ok(materialPage(store.get('materials').materials, params));
+      return ok(materialPage(lookupMaterials(app.lab), params));
     },
 
     async materInfo({ params }) {

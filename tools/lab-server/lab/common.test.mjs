@@ -81,7 +81,7 @@ describe('providers, materials and code lists', () => {
   test('should filter materials and stock batches by category and text', async () => {
     const metals = await common('materInfoNoStockInfo', { typeId: 't02', search: '', areaId: '' });
     expect(metals.data.map((m) => m.materielId)).toEqual(['m04', 'm05']);
-    expect(metals.page).toMatchObject({ isNext: true, total: 3 });
+    expect(metals.page).toMatchObject({ isNext: true, total: 8 });
     const tree3 = (await common('materTreeInfo')).data[1].children[0].children;
     expect(tree3.map((t) => t.value)).toEqual(['t020101', 't020102']);
     const batches = await common('materInfo', { search: '体瓷A2' });

@@ -17,6 +17,8 @@ import { faRegistryModule } from './faRegistry.mjs';
 import { providerModule } from './providers.mjs';
 import { stockCheckModule } from './stockChecks.mjs';
 
+import { materielModule, stockInfoModule } from './materiels.mjs';
+
 // The record modules the lab server serves. Add a path here with its seed file under data/.
 import { orderModule } from './orders.mjs';
 import { cloudOrderModule } from './cloudOrders.mjs';
@@ -26,6 +28,8 @@ const pad = (n) => String(n).padStart(2, '0');
 const nowText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export const recordModules = [
+  materielModule,
+  stockInfoModule,
   orderModule,
   cloudOrderModule,
   {

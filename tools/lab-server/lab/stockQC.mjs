@@ -2,6 +2,7 @@
 // line's inspection and its save, and one record-list row per inspection report. People are
 // kept as user ids and shown by name in the list and in a viewed inspection.
 import { fail, ok } from './protocol.mjs';
+import { lookupMaterials } from './materiels.mjs';
 import { nowText } from './bills.mjs';
 import { staffOptions } from './purchaseApply.mjs';
 
@@ -37,7 +38,7 @@ function sheetOf(ctx, request, lines) {
 
 /** A line not inspected yet, as `showQc` offers it. */
 function freshInspection(ctx, request, line) {
-  const material = ctx.lab.store.get('materials').materials.find((m) => m.materielId === line.materielId);
+  const material = lookupMaterials(ctx.lab).find((m) => m.materielId === line.materielId);
   const listId = text(line.listId);
   return {
     qcKey: qcKeyOf(listId),
