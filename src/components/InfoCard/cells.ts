@@ -26,6 +26,8 @@ export function cellWidth(label: InfoCardLabel, isPen = false): string {
 export function shownValue(row: InfoCardRow | null | undefined, label: InfoCardLabel): string {
   if (!label.prop || !row) return '';
   const value = row[label.prop];
+  // A figure (a quantity or an amount) shows as the server sent it: a numeric 0 is "0".
+  if (label.figure) return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   return value ? String(value) : '';
 }
 

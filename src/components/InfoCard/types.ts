@@ -16,6 +16,8 @@ export interface InfoCardLabel {
   itemWidth?: string;
   wrap?: boolean;
   suffix?: string;
+  /** A quantity or an amount: shown exactly as the row holds it, a numeric 0 as "0". */
+  figure?: boolean;
   /** The cell is drawn by the screen's `enabled` slot, else holds an input bound to `prop`. */
   enabled?: boolean;
   style?: StyleRecord;

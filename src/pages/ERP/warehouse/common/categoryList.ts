@@ -1,0 +1,40 @@
+/**
+ * The criteria of the material lists that carry the category menu
+ * (`MateriaType`) in their top bar, over `listMixin`:
+ *   - the top bar's search sends its own key alone; the menu keeps its caption;
+ *   - a panel search clears the top bar and sends a copy of the criteria,
+ *     the chosen category included (listMixin's, the menu not being its `tree`);
+ *   - a category at any level goes into the criteria, clears the top bar and
+ *     searches a copy of the criteria with the panel's values;
+ *   - "刷新" (also a show with the refresh flag) empties paging record,
+ *     criteria and saved criteria, clears the top bar, puts the menu back at
+ *     "物料类别" and loads the first page without criteria or loading toast.
+ *
+ * What the screen gives: `searchForm`; refs `listBar` (the top bar) and
+ * `typeMenu` (the category menu).
+ */
+import { defineComponent } from 'vue';
+import { vexa } from '@/common/core/vexa';
+import type { TreeNode } from '@/VEXA/TreeMenu/types';
+
+export const categoryListMixin = defineComponent({
+  methods: {
+    selectNode(this: any, node: TreeNode) {
+      this.searchForm.typeId = node.value;
+      this.$refs.listBar?.reset?.();
+      return this.search({ ...this.searchForm });
+    },
+
+    async refresh(this: any) {
+      this.page = {};
+      this.reset();
+      this.saveSearch = {};
+      this.$refs.listBar?.reset?.();
+      this.$refs.typeMenu?.refresh?.();
+      vexa.setRefresh(true);
+      await this.getList({});
+    },
+  },
+});
+
+export default categoryListMixin;
