@@ -10,15 +10,33 @@
  *     criteria and saved criteria, clears the top bar, puts the menu back at
  *     "物料类别" and loads the first page without criteria or loading toast.
  *
+ * Both lists page one action (`api`): its "search" and "toFind", and a row
+ * opens "./detail" with the row's `materielId`.
+ *
  * What the screen gives: `searchForm`; refs `listBar` (the top bar) and
  * `typeMenu` (the category menu).
  */
 import { defineComponent } from 'vue';
 import { vexa } from '@/common/core/vexa';
+import type { ActionApi } from '@/common/api/ERP/ActionApi';
 import type { TreeNode } from '@/VEXA/TreeMenu/types';
 
-export const categoryListMixin = defineComponent({
+export const categoryListMixin = (api: Pick<ActionApi, 'getList' | 'findInit'>) =>
+  defineComponent({
   methods: {
+    async fetchList(request: Record<string, unknown>) {
+      const reply = await api.getList(request);
+      return { page: reply.page, data: reply.data };
+    },
+
+    findInit() {
+      return api.findInit();
+    },
+
+    toDetail(row: Record<string, unknown>) {
+      vexa.to('./detail', { id: row?.materielId });
+    },
+
     selectNode(this: any, node: TreeNode) {
       this.searchForm.typeId = node.value;
       this.$refs.listBar?.reset?.();
