@@ -145,7 +145,7 @@ describe('material detail against the lab server', () => {
 
   it.each([
     ['both bounds', 'm01', '安全库存：3 到 21', '苏州义齿材料厂'],
-    ['no upper bound', 'm03', '安全库存：5 到 ', '浦东瓷粉供应站'],
+    ['no upper bound', 'm03', '安全库存：5 到 ', '上海齿材贸易有限公司'],
   ])('should show a safety stock with %s and the view\'s texts', async (_n, id, stock, provider) => {
     const { wrapper, vm, screen } = await open(`detail?id=${id}`);
     expect(screen().find('.material-detail__stock').text()).toBe(stock.trim());
