@@ -1,7 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { screenOpener, screenLoaded, feedback as fb, toastTitles as toasts } from '@/test/recordScreens';
+import { sampleLab, screenOpener, screenLoaded, feedback as fb, toastTitles as toasts } from '@/test/recordScreens';
 import { receivedAt, searchQueries, until, pause, answerDialog as answer } from '@/test/labLog';
 import { PROVIDER_PATH } from '@/common/api/ERP/provider';
 import List from './index.vue';
@@ -23,27 +22,11 @@ describe('the phone pair', () => {
   });
 });
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const sent = async (act?: string) => (await receivedAt(lab, PROVIDER_PATH)).filter((r) => !act || r.act === act);
 const writes = async () => (await sent()).filter((r) => /^post/.test(r.act));
 const open = screenOpener(() => lab, BASE, SCREENS);
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('provider list against the lab server', () => {
   it('should show the five cells per card and open a card by its key', async () => {
@@ -148,7 +131,7 @@ describe('provider detail against the lab server', () => {
   });
 
   it('should go back to the list after a delete the server took', async () => {
-    const { wrapper, stack, vm } = await open('detail?id=p04');
+    const { wrapper, stack, vm } = await open('detail?id=p10');
     vm.select(vm.menuListItem.find((i: any) => i.title === '删除'));
     await answer(true, '是否确认操作？');
     await until(() => toasts().includes('删除成功'));
