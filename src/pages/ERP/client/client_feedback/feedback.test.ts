@@ -140,7 +140,7 @@ describe('the client-and-doctor pair of the panel', () => {
     vm.searchForm.doctorId = 'd001';
     client.vm.$emit('update:model', 'c002');
     expect(vm.searchForm.doctorId).toBe('');
-    (vm.$refs.search as any).resetFields();
+    (wrapper.findComponent({ name: 'SearchPanel' }).vm as any).resetFields();
     await nextTick();
     expect(vm.doctors).toEqual([]);
     expect(vm.searchForm).toEqual({ clientId: '', doctorId: '', uId: '', type: '', dispose: '', clientName: '', feelBackTime: [] });

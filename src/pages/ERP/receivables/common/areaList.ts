@@ -15,6 +15,7 @@ import { defineComponent } from 'vue';
 import type { ActionApi } from '@/common/api/ERP/ActionApi';
 import { areaListOf } from '@/common/api/ERP/receivables';
 import type { TreeNode } from '@/VEXA/TreeMenu/types';
+import { listBarOf } from '@/common/mixin/listFrame';
 
 export const AREA_TITLE = '全部地区';
 
@@ -44,7 +45,7 @@ export const areaListMixin = defineComponent({
 
     /** One area alone, from the first page. */
     selectArea(this: any, node: TreeNode) {
-      (this.$refs.listBar as Resettable | undefined)?.reset?.();
+      listBarOf(this)?.reset?.();
       return this.search({ [this.areaKey]: node.value });
     },
 
