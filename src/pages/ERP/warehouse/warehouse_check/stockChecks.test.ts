@@ -1,7 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { startLabProcess, type LabProcess } from '@/test/labProcess';
-import { screenOpener, toastTitles as toasts } from '@/test/recordScreens';
+import { sampleLab, screenOpener, toastTitles as toasts } from '@/test/recordScreens';
 import { searchQueries, until } from '@/test/labLog';
 import { STOCK_CHECK_PATH } from '@/common/api/ERP/stockCheck';
 import InfoCard from '@/components/InfoCard/InfoCard.vue';
@@ -30,25 +29,10 @@ describe('stock check figures', () => {
   });
 });
 
-let lab: LabProcess;
-beforeAll(async () => {
-  lab = await startLabProcess();
-});
-afterAll(() => lab.close());
+const lab = sampleLab();
 
 const open = screenOpener(() => lab, BASE, SCREENS);
 const searches = () => searchQueries(lab, STOCK_CHECK_PATH);
-
-beforeEach(async () => {
-  await lab.post('/__test/reset');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('stock check list against the lab server', () => {
   it('should show the cards with their badges, back-to-top and never "新建"', async () => {
