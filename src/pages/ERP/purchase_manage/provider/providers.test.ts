@@ -114,11 +114,10 @@ describe('provider detail against the lab server', () => {
   });
 
   it.each([
-    ['a refusal', 'p04', () => lab.post('/__test/faults', { kind: 'refuse', path: PROVIDER_PATH, msg: '该供应商有往来单据' }), ['该供应商有往来单据']],
-    ['a reply asking for silence', 'p25', async () => {}, []],
-  ])('should keep the detail open after %s', async (_n, id, arrange, said) => {
+    ['a refusal for a provider a material names', 'p03', [expect.stringContaining('不能删除')]],
+    ['a reply asking for silence', 'p25', []],
+  ])('should keep the detail open after %s', async (_n, id, said) => {
     const { wrapper, stack, vm } = await open(`detail?id=${id}`);
-    await arrange();
     vm.select(vm.menuListItem.find((i: any) => i.title === '删除'));
     await answer(true, '是否确认操作？');
     await until(async () => (await sent('postDel')).length === 1);
