@@ -147,21 +147,21 @@ describe('provider write against the lab server', () => {
     await answer(true, '是否提交保存?');
   };
 
-  it('should title a new provider "新建供应商" and an edit "编辑供应商"', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const fresh = await open('write');
-    await until(() => fresh.stack.top()!.title.text === '新建供应商');
-    fresh.wrapper.unmount();
-    const edit = await open('write?id=p02');
-    await vi.advanceTimersByTimeAsync(100);
-    expect(edit.stack.top()!.title.text).toBe('编辑供应商');
-    edit.wrapper.unmount();
+  it.each([
+    ['a new provider', 'write', '新建供应商'],
+    ['an edit', 'write?id=p02', '编辑供应商'],
+  ])('should title %s', async (_n, route, title) => {
+    const { wrapper, stack, vm } = await open(route);
+    await until(() => stack.top()!.title.text === title && vm.info.fullName !== undefined, 'the title');
+    if (route.includes('id=')) await until(() => vm.info.fullName === '苏州义齿材料厂', 'the provider');
+    expect(stack.top()!.title.text).toBe(title);
+    wrapper.unmount();
   });
 
   it('should give the pickers the "toAdd" lists', async () => {
     const { wrapper, vm } = await open('write');
-    const rows = vm.sections.flatMap((s: any) => s.rows);
-    const options = (prop: string) => rows.find((r: any) => r.prop === prop).customData?.map((o: any) => o.label);
+    const options = (prop: string) => vm.sections.flatMap((s: any) => s.rows).find((r: any) => r.prop === prop).customData?.map((o: any) => o.label);
+    await until(() => options('kind') !== undefined, 'the "toAdd" lists');
     expect(options('kind')).toEqual(['国有企业', '民营企业', '外资企业']);
     expect(options('standing')).toEqual(['A级', 'B级', 'C级']);
     expect(options('paymentMode')).toEqual(['现金', '转账', '月结']);
