@@ -13,13 +13,14 @@
  * Both lists page one action (`api`): its "search" and "toFind", and a row
  * opens "./detail" with the row's `materielId`.
  *
- * What the screen gives: `searchForm`; refs `listBar` (the top bar) and
- * `typeMenu` (the category menu).
+ * What the screen gives: `searchForm`; the top bar (its own `listBar` ref or its list
+ * frame's) and ref `typeMenu` (the category menu).
  */
 import { defineComponent } from 'vue';
 import { vexa } from '@/common/core/vexa';
 import type { ActionApi } from '@/common/api/ERP/ActionApi';
 import type { TreeNode } from '@/VEXA/TreeMenu/types';
+import { listBarOf } from '@/common/mixin/listFrame';
 
 export const categoryListMixin = (api: Pick<ActionApi, 'getList' | 'findInit'>) =>
   defineComponent({
@@ -39,7 +40,7 @@ export const categoryListMixin = (api: Pick<ActionApi, 'getList' | 'findInit'>) 
 
     selectNode(this: any, node: TreeNode) {
       this.searchForm.typeId = node.value;
-      this.$refs.listBar?.reset?.();
+      listBarOf(this)?.reset?.();
       return this.search({ ...this.searchForm });
     },
 
@@ -47,7 +48,7 @@ export const categoryListMixin = (api: Pick<ActionApi, 'getList' | 'findInit'>) 
       this.page = {};
       this.reset();
       this.saveSearch = {};
-      this.$refs.listBar?.reset?.();
+      listBarOf(this)?.reset?.();
       this.$refs.typeMenu?.refresh?.();
       vexa.setRefresh(true);
       await this.getList({});
